@@ -1,0 +1,22 @@
+// Read by the host team's Capacitor tooling when they package dist/ into the Android shell.
+interface HostConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: { allowMixedContent: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
+
+const config: HostConfig = {
+  appId: "com.tovenly.app",
+  appName: "Tovenly",
+  webDir: "dist",
+  android: { allowMixedContent: false },
+  plugins: {
+    // Native HTTP re-parses JSON (64-bit ids rounded, 12.0 turned into 12) and ignores time-outs:
+    // requests go through the WebView's own XHR instead.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,36 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The route on top: the last route layer in the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator("[data-route]").last().getAttribute("data-route");
+}
+
+export async function routePaths(page: Page): Promise<string[]> {
+  return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route") ?? ""));
+}
+
+/** Opens the app and waits until the simulators are up and the first route is shown. */
+export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  if (Object.keys(stored).length > 0) {
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+  }
+  await page.goto("/");
+  await expect(page.locator("[data-route]").first()).toBeVisible();
+  await page.waitForFunction(() => window.__tovenly !== undefined);
+  expect(errors).toEqual([]);
+}
+
+/** A stored plain preference, as the preferences plugin keeps it in a browser. */
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export async function hostCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__tovenly!.host.calls.map((call) => call.method));
+}

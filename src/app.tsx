@@ -1,0 +1,51 @@
+import { useEffect } from "react";
+import { NavigatorView } from "./platform/navigator_view";
+import { GlobalOverlays } from "./platform/global_overlays";
+import { navigator } from "./platform/navigator";
+import { backDispatcher } from "./platform/back_handler";
+import { AppRoutes } from "./routers/routes";
+import { CommonBinding } from "./store/common_controller";
+import { NativeCommunication } from "./native/native_communication";
+import { SharedPrefs } from "./utils/shared/shared_prefs";
+import { Utils } from "./utils/utils";
+
+/** The shell's locales: "zh" first; "zh-CH" is the shell's own tag and never reaches Intl. */
+export const SUPPORTED_LOCALES = [
+  { language: "zh", country: "CH" },
+  { language: "en", country: "US" },
+] as const;
+
+let shellStarted = false;
+
+/** Route table, start binding, first route from the stored login flag, the back key. Once. */
+function startShell(): void {
+  if (shellStarted) return;
+  shellStarted = true;
+  document.title = "Tovenly";
+  document.documentElement.lang = "zh";
+  navigator.setRoutes(AppRoutes.pages);
+  new CommonBinding().dependencies();
+  backDispatcher.install();
+  void navigator.offAllNamed(SharedPrefs.instance.isLoggedIn() ? "/home" : "/notLogin");
+}
+
+/** The root view: the scaled shell with its pages and the overlay layer above them. */
+export function MyApp() {
+  useEffect(() => {
+    void MyApp.initData();
+    startShell();
+  }, []);
+  return (
+    <>
+      <NavigatorView />
+      <GlobalOverlays />
+    </>
+  );
+}
+
+/** Start-up work that runs beside the first frames; nothing waits for it. */
+MyApp.initData = async function initData(): Promise<void> {
+  NativeCommunication.defineMethod();
+  void Utils.getPackageVersion();
+  await SharedPrefs.instance.setHasGetLocation(false);
+};

@@ -1,0 +1,77 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { navigator as appNavigator, type Navigator } from "./navigator";
+import { overlay as appOverlay, type OverlayStack } from "./overlay";
+import { exitApp } from "./app_exit";
+
+/** A page's own answer to the back key: true when it handled the key itself. */
+export type PageBackHandler = () => boolean;
+
+/** The browser event the simulated host sends for the Android back key. */
+export const BACK_EVENT = "tovenly:back";
+
+/**
+ * One path for the Android back key and the browser's back: the overlay on top first (the loading
+ * overlay swallows the key), then the page's own handler, then the navigator; with one route
+ * left, the app closes.
+ */
+export class BackDispatcher {
+  private readonly pageHandlers = new Map<string, PageBackHandler[]>();
+
+  constructor(
+    private readonly nav: Navigator = appNavigator,
+    private readonly overlays: OverlayStack = appOverlay,
+  ) {
+    nav.onDispose((routeKey) => this.pageHandlers.delete(routeKey));
+  }
+
+  /** Registers a page's handler for its route; returns the removal. */
+  addPageHandler(routeKey: string, handler: PageBackHandler): () => void {
+    const list = [...(this.pageHandlers.get(routeKey) ?? []), handler];
+    this.pageHandlers.set(routeKey, list);
+    return () => {
+      const current = this.pageHandlers.get(routeKey) ?? [];
+      this.pageHandlers.set(
+        routeKey,
+        current.filter((h) => h !== handler),
+      );
+    };
+  }
+
+  handleBack(): void {
+    if (this.overlays.handleBack()) return;
+    const top = this.nav.top;
+    const handlers = top ? (this.pageHandlers.get(top.key) ?? []) : [];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]()) return;
+    }
+    if (!this.nav.back()) void exitApp();
+  }
+
+  /** Listens to the device back key and the browser's back button. Returns the removal. */
+  install(): () => void {
+    const onBackEvent = (): void => this.handleBack();
+    window.addEventListener(BACK_EVENT, onBackEvent);
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener("backButton", () => this.handleBack());
+      return () => {
+        window.removeEventListener(BACK_EVENT, onBackEvent);
+        void handle.then((h) => h.remove());
+      };
+    }
+    // A browser's back: keep one guard entry in the history so that back lands here. The entry
+    // holds nothing: route arguments never reach the URL or the history state.
+    const onPopState = (): void => {
+      history.pushState(null, "");
+      this.handleBack();
+    };
+    history.pushState(null, "");
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      window.removeEventListener(BACK_EVENT, onBackEvent);
+      window.removeEventListener("popstate", onPopState);
+    };
+  }
+}
+
+export const backDispatcher = new BackDispatcher();

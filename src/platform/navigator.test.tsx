@@ -1,0 +1,115 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { Registry } from "./registry";
+import { page, type Binding } from "./route";
+import { useRoute } from "./route_context";
+
+class PageController {
+  static closed: string[] = [];
+  constructor(readonly owner: string) {}
+  onClose(): void {
+    PageController.closed.push(this.owner);
+  }
+}
+
+function Named() {
+  const route = useRoute();
+  return (
+    <label>
+      {route.path}
+      <input aria-label={`input ${route.path}`} />
+    </label>
+  );
+}
+
+function setup() {
+  const registry = new Registry();
+  const nav = new Navigator(registry);
+  const bindingFor = (owner: string): new () => Binding =>
+    class implements Binding {
+      dependencies(): void {
+        registry.lazyPut(PageController, () => new PageController(owner));
+        registry.find(PageController);
+      }
+    };
+  nav.setRoutes([
+    page("/a", () => Promise.resolve(Named), bindingFor("/a")),
+    page("/b", () => Promise.resolve(Named), bindingFor("/b")),
+    page("/c", () => Promise.resolve(Named)),
+  ]);
+  return { nav, registry };
+}
+
+describe("Navigator", () => {
+  beforeEach(() => {
+    PageController.closed = [];
+  });
+
+  it("resolves a push with the result handed to back", async () => {
+    const { nav } = setup();
+    await nav.offAllNamed("/a");
+    const result = nav.toNamed<string>("/c", { card: "6222" });
+    await Promise.resolve();
+    expect(nav.top?.args).toEqual({ card: "6222" });
+    expect(nav.back("picked")).toBe(true);
+    await expect(result).resolves.toBe("picked");
+    expect(nav.paths).toEqual(["/a"]);
+  });
+
+  it("keeps the last route on back", async () => {
+    const { nav } = setup();
+    await nav.offAllNamed("/a");
+    expect(nav.back()).toBe(false);
+    expect(nav.paths).toEqual(["/a"]);
+  });
+
+  it("runs the binding with the new route current and releases what the replaced route started", async () => {
+    const { nav, registry } = setup();
+    await nav.offAllNamed("/a");
+    const waiting = nav.toNamed("/c");
+    await nav.offNamed("/b");
+    expect(nav.paths).toEqual(["/a", "/b"]);
+    await expect(waiting).resolves.toBeUndefined();
+    expect(PageController.closed).toEqual([]);
+    await nav.offAllNamed("/c");
+    expect(nav.paths).toEqual(["/c"]);
+    expect(PageController.closed).toEqual(["/a"]);
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
+
+  it("keeps what a replaced route's successor registered again", async () => {
+    const { nav, registry } = setup();
+    await nav.offAllNamed("/a");
+    await nav.offNamed("/b");
+    expect(PageController.closed).toEqual(["/a"]);
+    expect(registry.find(PageController).owner).toBe("/b");
+  });
+
+  it("never puts route arguments in the URL or the history state", async () => {
+    const { nav } = setup();
+    const before = location.href;
+    await nav.offAllNamed("/a");
+    void nav.toNamed("/c", { code: "123456" });
+    await Promise.resolve();
+    expect(location.href).toBe(before);
+    expect(JSON.stringify(history.state ?? null)).not.toContain("123456");
+  });
+
+  it("keeps a covered page mounted, with what was typed, after the page above closes", async () => {
+    const { nav } = setup();
+    render(<NavigatorView navigator={nav} />);
+    await act(() => nav.offAllNamed("/a"));
+    await userEvent.type(screen.getByLabelText("input /a"), "张三");
+    await act(async () => {
+      void nav.toNamed("/c");
+      await Promise.resolve();
+    });
+    expect(screen.getByLabelText("input /c", { selector: "input" })).toBeInTheDocument();
+    act(() => void nav.back());
+    expect(screen.getByLabelText("input /a")).toHaveValue("张三");
+    expect(screen.queryByLabelText("input /c")).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,133 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import { registry, type Registry } from "./registry";
+import type { PageComponent, Route, RouteDefinition } from "./route";
+
+interface StackEntry extends Route {
+  settle: (result: unknown) => void;
+}
+
+interface PushOptions {
+  /** Show the page as it is, without its route's binding. */
+  withoutBinding?: boolean;
+}
+
+/** Runs when a route leaves the stack for good (its overlays go with it). */
+export type DisposeListener = (routeKey: string) => void;
+
+/**
+ * Named routes with one argument each. Every page in the stack stays mounted below the top;
+ * a route's binding runs before its page is built, and the registry entries linked to a route are
+ * released when the route is disposed. Arguments never reach the URL or the history state.
+ */
+export class Navigator {
+  stack: StackEntry[] = [];
+  private definitions: RouteDefinition[] = [];
+  private readonly disposeListeners = new Set<DisposeListener>();
+  private nextKey = 0;
+
+  constructor(private readonly reg: Registry = registry) {
+    makeObservable<Navigator, "replaceStack">(this, { stack: observableShallow, replaceStack: action });
+    reg.setCurrentRouteSource(() => this.top?.key ?? null);
+  }
+
+  setRoutes(definitions: RouteDefinition[]): void {
+    this.definitions = definitions;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get paths(): string[] {
+    return this.stack.map((route) => route.path);
+  }
+
+  onDispose(listener: DisposeListener): () => void {
+    this.disposeListeners.add(listener);
+    return () => this.disposeListeners.delete(listener);
+  }
+
+  /** Pushes a route; resolves with what the page hands back when it closes (undefined if none). */
+  async toNamed<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+    const component = await this.load(path);
+    return this.push<R>(path, args, component, 0, {});
+  }
+
+  /** Replaces the top route. */
+  async offNamed<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+    const component = await this.load(path);
+    return this.push<R>(path, args, component, this.stack.length > 0 ? 1 : 0, {});
+  }
+
+  /** Replaces every route. */
+  async offAllNamed<R = unknown>(path: string, args?: unknown, options: PushOptions = {}): Promise<R | undefined> {
+    const component = await this.load(path);
+    return this.push<R>(path, args, component, this.stack.length, options);
+  }
+
+  /** Closes the top route, handing `result` to whoever pushed it. The last route stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const removed = this.stack[this.stack.length - 1];
+    this.reg.markReleasing(removed.key);
+    this.replaceStack(this.stack.slice(0, -1));
+    this.dispose(removed, result);
+    return true;
+  }
+
+  /** Tests start from an empty stack. */
+  reset(): void {
+    const removed = [...this.stack].reverse();
+    this.replaceStack([]);
+    for (const route of removed) this.dispose(route, undefined);
+  }
+
+  private async load(path: string): Promise<PageComponent> {
+    const definition = this.definition(path);
+    return definition.load();
+  }
+
+  private definition(path: string): RouteDefinition {
+    const found = this.definitions.find((entry) => entry.path === path);
+    if (!found) throw new Error(`No route ${path}`);
+    return found;
+  }
+
+  private push<R>(
+    path: string,
+    args: unknown,
+    component: PageComponent,
+    removeCount: number,
+    options: PushOptions,
+  ): Promise<R | undefined> {
+    const removed = this.stack.slice(this.stack.length - removeCount).reverse();
+    for (const route of removed) this.reg.markReleasing(route.key);
+    return new Promise<R | undefined>((resolve) => {
+      const entry: StackEntry = {
+        key: `route-${++this.nextKey}`,
+        path,
+        args,
+        component,
+        settle: (result) => resolve(result as R | undefined),
+      };
+      // The new route is current while its binding runs and its page is built.
+      const kept = this.stack.slice(0, this.stack.length - removeCount);
+      this.replaceStack([...kept, entry]);
+      const Binding = this.definition(path).binding;
+      if (Binding && !options.withoutBinding) new Binding().dependencies();
+      for (const route of removed) this.dispose(route, undefined);
+    });
+  }
+
+  private replaceStack(next: StackEntry[]): void {
+    this.stack = next;
+  }
+
+  private dispose(route: StackEntry, result: unknown): void {
+    for (const listener of this.disposeListeners) listener(route.key);
+    this.reg.release(route.key);
+    route.settle(result);
+  }
+}
+
+export const navigator = new Navigator();

@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { navigator as appNavigator, type Navigator } from "./navigator";
+import { RouteContext } from "./route_context";
+import { RouteOverlays } from "./route_overlays";
+import styles from "./navigator_view.module.css";
+
+interface Props {
+  navigator?: Navigator;
+}
+
+/**
+ * Draws every route of the stack. Pages below the top stay mounted (their state survives) but
+ * are hidden and inert; each route's dialogs and sheets are drawn right above its own page.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: Props) {
+  const { stack } = navigator;
+  return (
+    <div className={styles.stack}>
+      {stack.map((route, index) => {
+        const covered = index < stack.length - 1;
+        const Page = route.component;
+        return (
+          <div
+            key={route.key}
+            className={covered ? `${styles.route} ${styles.covered}` : styles.route}
+            style={{ zIndex: index + 1 }}
+            aria-hidden={covered || undefined}
+            inert={covered || undefined}
+            data-route={route.path}
+          >
+            <RouteContext.Provider value={route}>
+              <Page />
+              <RouteOverlays routeKey={route.key} />
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+});

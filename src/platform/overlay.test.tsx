@@ -1,0 +1,164 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackDispatcher } from "./back_handler";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { OverlayStack } from "./overlay";
+import { Registry } from "./registry";
+import { page } from "./route";
+import { useRoute } from "./route_context";
+
+vi.mock("./app_exit", () => ({ exitApp: vi.fn(() => Promise.resolve()) }));
+
+function Plain() {
+  const route = useRoute();
+  return <p>page {route.path}</p>;
+}
+
+let pageBackCalls = 0;
+
+function setup() {
+  const nav = new Navigator(new Registry());
+  nav.setRoutes([
+    page("/a", () => Promise.resolve(Plain)),
+    page("/b", () => Promise.resolve(Plain)),
+    page("/guarded", () => Promise.resolve(Plain)),
+  ]);
+  const overlays = new OverlayStack(nav);
+  const back = new BackDispatcher(nav, overlays);
+  return { nav, overlays, back };
+}
+
+describe("OverlayStack", () => {
+  beforeEach(() => {
+    pageBackCalls = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a sheet under a page pushed from it and shows it again when that page closes", async () => {
+    const { nav, overlays } = setup();
+    await nav.offAllNamed("/a");
+    const aKey = nav.top!.key;
+    const sheet = overlays.open("sheet", () => <p>bank sheet</p>);
+    void nav.toNamed("/b");
+    await Promise.resolve();
+    expect(overlays.hasOpenOnTop).toBe(false);
+    expect(overlays.entriesOf(aKey)).toHaveLength(1);
+    nav.back();
+    expect(overlays.hasOpenOnTop).toBe(true);
+    overlays.closeTop();
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("draws a route's sheet inside that route's layer, under a later page", async () => {
+    const { nav, overlays } = setup();
+    render(<NavigatorView navigator={nav} />);
+    await act(() => nav.offAllNamed("/a"));
+    act(() => void overlays.open("sheet", () => <p>bank sheet</p>));
+    await act(async () => {
+      void nav.toNamed("/b");
+      await Promise.resolve();
+    });
+    const layers = document.querySelectorAll("[data-route]");
+    expect(layers).toHaveLength(2);
+    expect(layers[0]).toContainElement(screen.getByText("bank sheet"));
+    expect(layers[0]).toHaveAttribute("aria-hidden", "true");
+    expect(layers[1]).not.toHaveAttribute("aria-hidden");
+  });
+
+  it("closes the loading overlay, then the newest toast, then the top dialog", async () => {
+    const { nav, overlays } = setup();
+    await nav.offAllNamed("/a");
+    const dialog = overlays.open("dialog", () => <p>dialog</p>);
+    overlays.showToast("first");
+    overlays.showToast("second");
+    overlays.showLoading();
+    expect(overlays.loading?.text).toBe("加载中");
+    overlays.closeTop();
+    expect(overlays.loading).toBeNull();
+    overlays.closeTop();
+    expect(overlays.toasts.map((t) => t.text)).toEqual(["first"]);
+    overlays.closeTop();
+    expect(overlays.toasts).toEqual([]);
+    overlays.closeTop();
+    await expect(dialog).resolves.toBeUndefined();
+    overlays.closeTop();
+  });
+
+  it("closeLoading leaves dialogs and toasts alone", async () => {
+    const { nav, overlays } = setup();
+    await nav.offAllNamed("/a");
+    void overlays.open("dialog", () => null);
+    overlays.showToast("x");
+    overlays.closeLoading();
+    expect(overlays.hasOpenOnTop).toBe(true);
+    expect(overlays.toasts).toHaveLength(1);
+  });
+
+  it("lets toasts go by themselves", async () => {
+    const { nav, overlays } = setup();
+    await nav.offAllNamed("/a");
+    overlays.showToast("bye");
+    vi.advanceTimersByTime(2000);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it("closes a route's dialogs when the route is disposed", async () => {
+    const { nav, overlays } = setup();
+    await nav.offAllNamed("/a");
+    const dialog = overlays.open("dialog", () => null);
+    await nav.offAllNamed("/b");
+    await expect(dialog).resolves.toBeUndefined();
+    expect(overlays.entries).toEqual([]);
+  });
+});
+
+describe("BackDispatcher", () => {
+  beforeEach(() => {
+    pageBackCalls = 0;
+  });
+
+  it("closes the top dialog before the page's own handler, then asks the page", async () => {
+    const { nav, overlays, back } = setup();
+    await nav.offAllNamed("/a");
+    void nav.toNamed("/guarded");
+    await Promise.resolve();
+    void overlays.open("dialog", () => null);
+    back.handleBack();
+    expect(overlays.entries).toEqual([]);
+    expect(pageBackCalls).toBe(0);
+    back.addPageHandler(nav.top!.key, () => {
+      pageBackCalls++;
+      return true;
+    });
+    back.handleBack();
+    expect(pageBackCalls).toBe(1);
+    expect(nav.paths).toEqual(["/a", "/guarded"]);
+  });
+
+  it("does nothing while the loading overlay is up", async () => {
+    const { nav, overlays, back } = setup();
+    await nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    await Promise.resolve();
+    overlays.showLoading();
+    back.handleBack();
+    expect(nav.paths).toEqual(["/a", "/b"]);
+    expect(overlays.loading).not.toBeNull();
+  });
+
+  it("keeps a dialog that refuses the back key, and pops the page when nothing is on top", async () => {
+    const { nav, overlays, back } = setup();
+    await nav.offAllNamed("/a");
+    void nav.toNamed("/b");
+    await Promise.resolve();
+    void overlays.open("dialog", () => null, { closeOnBack: false });
+    back.handleBack();
+    expect(overlays.hasOpenOnTop).toBe(true);
+    overlays.closeTop();
+    back.handleBack();
+    expect(nav.paths).toEqual(["/a"]);
+  });
+});
+

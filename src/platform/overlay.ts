@@ -1,0 +1,177 @@
+import { action, makeObservable, observableRef, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import { navigator as appNavigator, type Navigator } from "./navigator";
+
+export type OverlayKind = "dialog" | "sheet";
+
+export interface OverlayOptions {
+  /** The back key closes it (true unless said otherwise). */
+  closeOnBack?: boolean;
+  /** A tap on the mask closes it (false unless said otherwise). */
+  closeOnMaskTap?: boolean;
+  /** Width of a dialog's card, in design units. */
+  width?: number;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** The route that was on top when it opened: drawn above that page, below later pages. */
+  readonly routeKey: string | null;
+  readonly options: Required<Pick<OverlayOptions, "closeOnBack" | "closeOnMaskTap">> & OverlayOptions;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly text: string;
+}
+
+const TOAST_MS = 2000;
+
+/**
+ * Everything drawn above the pages. Toasts and the loading overlay are global; dialogs and sheets
+ * belong to the route they opened on and go when that route is disposed.
+ */
+export class OverlayStack {
+  toasts: ToastEntry[] = [];
+  loading: { text: string } | null = null;
+  entries: OverlayEntry[] = [];
+  private nextId = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly nav: Navigator = appNavigator) {
+    makeObservable<OverlayStack, "remove" | "removeToast">(this, {
+      toasts: observableShallow,
+      loading: observableRef,
+      entries: observableShallow,
+      showToast: action,
+      showLoading: action,
+      closeLoading: action,
+      open: action,
+      reset: action,
+      remove: action,
+      removeToast: action,
+    });
+    nav.onDispose((routeKey) => {
+      for (const entry of this.entries.filter((e) => e.routeKey === routeKey)) entry.close();
+    });
+  }
+
+  showToast(text: string, durationMs = TOAST_MS): void {
+    const toast = { id: ++this.nextId, text };
+    this.toasts = [...this.toasts, toast];
+    this.timers.set(
+      toast.id,
+      setTimeout(() => this.removeToast(toast.id), durationMs),
+    );
+  }
+
+  showLoading(text = "加载中"): void {
+    this.loading = { text };
+  }
+
+  /** Closes the loading overlay only. */
+  closeLoading(): void {
+    this.loading = null;
+  }
+
+  /**
+   * Opens a dialog or sheet on the top route; resolves with the result handed to `close`
+   * (undefined when it was dismissed or its route went).
+   */
+  open<R = void>(
+    kind: OverlayKind,
+    render: (close: (result?: R) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const id = ++this.nextId;
+      let closed = false;
+      const close = (result?: unknown): void => {
+        if (closed) return;
+        closed = true;
+        this.remove(id);
+        resolve(result as R | undefined);
+      };
+      this.entries = [
+        ...this.entries,
+        {
+          id,
+          kind,
+          routeKey: this.nav.top?.key ?? null,
+          options: { closeOnBack: true, closeOnMaskTap: false, ...options },
+          render: render as (close: (result?: unknown) => void) => ReactNode,
+          close,
+        },
+      ];
+    });
+  }
+
+  /** The dialogs and sheets drawn over one route's page, oldest first. */
+  entriesOf(routeKey: string): OverlayEntry[] {
+    return this.entries.filter((entry) => entry.routeKey === routeKey);
+  }
+
+  /** Whether a dialog or sheet is open over the top page. */
+  get hasOpenOnTop(): boolean {
+    return this.topEntry !== undefined;
+  }
+
+  /**
+   * Closes the overlay on top: the loading overlay when it shows, else the newest toast, else the
+   * top dialog or sheet of the page on top. With nothing shown it does nothing.
+   */
+  closeTop(): void {
+    if (this.loading) {
+      this.closeLoading();
+      return;
+    }
+    const toast = this.toasts[this.toasts.length - 1];
+    if (toast) {
+      this.removeToast(toast.id);
+      return;
+    }
+    this.topEntry?.close();
+  }
+
+  /**
+   * The back key's first stop: the loading overlay swallows it, else the top dialog or sheet of
+   * the page on top closes (if it allows). True when the key was used here.
+   */
+  handleBack(): boolean {
+    if (this.loading) return true;
+    const entry = this.topEntry;
+    if (!entry) return false;
+    if (entry.options.closeOnBack) entry.close();
+    return true;
+  }
+
+  /** Tests start from nothing shown. */
+  reset(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const entry of [...this.entries]) entry.close();
+    this.toasts = [];
+    this.loading = null;
+  }
+
+  private get topEntry(): OverlayEntry | undefined {
+    const topKey = this.nav.top?.key ?? null;
+    const own = this.entries.filter((entry) => entry.routeKey === topKey);
+    return own[own.length - 1];
+  }
+
+  private remove(id: number): void {
+    this.entries = this.entries.filter((entry) => entry.id !== id);
+  }
+
+  private removeToast(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
+    this.toasts = this.toasts.filter((toast) => toast.id !== id);
+  }
+}
+
+export const overlay = new OverlayStack();

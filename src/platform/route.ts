@@ -1,0 +1,28 @@
+import type { ComponentType } from "react";
+
+/** A route binding: registers its page's controller and service when the route is entered. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type PageComponent = ComponentType;
+
+/** One entry of the route table. The page's code is loaded before its route is pushed. */
+export interface RouteDefinition {
+  path: string;
+  load: () => Promise<PageComponent>;
+  binding?: new () => Binding;
+}
+
+/** Builds one route-table entry. */
+export function page(path: string, load: () => Promise<PageComponent>, binding?: new () => Binding): RouteDefinition {
+  return { path, load, binding };
+}
+
+/** A route in the navigator's stack. Its argument lives in memory only. */
+export interface Route {
+  readonly key: string;
+  readonly path: string;
+  readonly args: unknown;
+  readonly component: PageComponent;
+}

@@ -1,0 +1,45 @@
+import { observer } from "mobx-react-lite";
+import { CenterPopup, Popup } from "antd-mobile";
+import { overlay as appOverlay, type OverlayEntry, type OverlayStack } from "./overlay";
+import { w } from "./scale";
+import styles from "./overlay_host.module.css";
+
+interface Props {
+  routeKey: string;
+  overlays?: OverlayStack;
+}
+
+/** The dialogs and sheets of one route, drawn above its page and below any later page. */
+export const RouteOverlays = observer(function RouteOverlays({ routeKey, overlays = appOverlay }: Props) {
+  return (
+    <>
+      {overlays.entriesOf(routeKey).map((entry) => (
+        <OverlayEntryView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});
+
+function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+  const onMaskClick = entry.options.closeOnMaskTap ? () => entry.close() : undefined;
+  const content = entry.render(entry.close);
+  if (entry.kind === "sheet") {
+    return (
+      <Popup visible position="bottom" getContainer={null} onMaskClick={onMaskClick} bodyClassName={styles.sheet}>
+        {content}
+      </Popup>
+    );
+  }
+  return (
+    <CenterPopup
+      visible
+      getContainer={null}
+      onMaskClick={onMaskClick}
+      bodyClassName={styles.dialogCard}
+      bodyStyle={{ width: w(entry.options.width ?? 325), maxWidth: "none" }}
+      role="dialog"
+    >
+      {content}
+    </CenterPopup>
+  );
+}
