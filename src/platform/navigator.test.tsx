@@ -6,6 +6,7 @@ import { NavigatorView } from "./navigator_view";
 import { Registry } from "./registry";
 import { page, type Binding } from "./route";
 import { useRoute } from "./route_context";
+import { flush } from "../test/flush";
 
 class PageController {
   static closed: string[] = [];
@@ -50,9 +51,9 @@ describe("Navigator", () => {
 
   it("resolves a push with the result handed to back", async () => {
     const { nav } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     const result = nav.toNamed<string>("/c", { card: "6222" });
-    await Promise.resolve();
+    await flush();
     expect(nav.top?.args).toEqual({ card: "6222" });
     expect(nav.back("picked")).toBe(true);
     await expect(result).resolves.toBe("picked");
@@ -61,20 +62,20 @@ describe("Navigator", () => {
 
   it("keeps the last route on back", async () => {
     const { nav } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     expect(nav.back()).toBe(false);
     expect(nav.paths).toEqual(["/a"]);
   });
 
   it("runs the binding with the new route current and releases what the replaced route started", async () => {
     const { nav, registry } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     const waiting = nav.toNamed("/c");
-    await nav.offNamed("/b");
+    await flush(nav.offNamed("/b"));
     expect(nav.paths).toEqual(["/a", "/b"]);
     await expect(waiting).resolves.toBeUndefined();
     expect(PageController.closed).toEqual([]);
-    await nav.offAllNamed("/c");
+    await flush(nav.offAllNamed("/c"));
     expect(nav.paths).toEqual(["/c"]);
     expect(PageController.closed).toEqual(["/a"]);
     expect(registry.isRegistered(PageController)).toBe(false);
@@ -82,8 +83,8 @@ describe("Navigator", () => {
 
   it("keeps what a replaced route's successor registered again", async () => {
     const { nav, registry } = setup();
-    await nav.offAllNamed("/a");
-    await nav.offNamed("/b");
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.offNamed("/b"));
     expect(PageController.closed).toEqual(["/a"]);
     expect(registry.find(PageController).owner).toBe("/b");
   });
@@ -91,9 +92,8 @@ describe("Navigator", () => {
   it("never puts route arguments in the URL or the history state", async () => {
     const { nav } = setup();
     const before = location.href;
-    await nav.offAllNamed("/a");
-    void nav.toNamed("/c", { code: "123456" });
-    await Promise.resolve();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/c", { code: "123456" }));
     expect(location.href).toBe(before);
     expect(JSON.stringify(history.state ?? null)).not.toContain("123456");
   });
@@ -101,12 +101,9 @@ describe("Navigator", () => {
   it("keeps a covered page mounted, with what was typed, after the page above closes", async () => {
     const { nav } = setup();
     render(<NavigatorView navigator={nav} />);
-    await act(() => nav.offAllNamed("/a"));
+    await act(() => flush(nav.offAllNamed("/a")));
     await userEvent.type(screen.getByLabelText("input /a"), "张三");
-    await act(async () => {
-      void nav.toNamed("/c");
-      await Promise.resolve();
-    });
+    await act(() => flush(nav.toNamed("/c")));
     expect(screen.getByLabelText("input /c", { selector: "input" })).toBeInTheDocument();
     act(() => void nav.back());
     expect(screen.getByLabelText("input /a")).toHaveValue("张三");

@@ -2,17 +2,19 @@ import { observer } from "mobx-react-lite";
 import { navigator as appNavigator, type Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteOverlays } from "./route_overlays";
+import type { OverlayStack } from "./overlay";
 import styles from "./navigator_view.module.css";
 
 interface Props {
   navigator?: Navigator;
+  overlays?: OverlayStack;
 }
 
 /**
  * Draws every route of the stack. Pages below the top stay mounted (their state survives) but
  * are hidden and inert; each route's dialogs and sheets are drawn right above its own page.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: Props) {
+export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, overlays }: Props) {
   const { stack } = navigator;
   return (
     <div className={styles.stack}>
@@ -30,7 +32,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
           >
             <RouteContext.Provider value={route}>
               <Page />
-              <RouteOverlays routeKey={route.key} />
+              <RouteOverlays routeKey={route.key} overlays={overlays} />
             </RouteContext.Provider>
           </div>
         );

@@ -7,6 +7,7 @@ import { OverlayStack } from "./overlay";
 import { Registry } from "./registry";
 import { page } from "./route";
 import { useRoute } from "./route_context";
+import { flush } from "../test/flush";
 
 vi.mock("./app_exit", () => ({ exitApp: vi.fn(() => Promise.resolve()) }));
 
@@ -38,11 +39,10 @@ describe("OverlayStack", () => {
 
   it("keeps a sheet under a page pushed from it and shows it again when that page closes", async () => {
     const { nav, overlays } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     const aKey = nav.top!.key;
     const sheet = overlays.open("sheet", () => <p>bank sheet</p>);
-    void nav.toNamed("/b");
-    await Promise.resolve();
+    await flush(nav.toNamed("/b"));
     expect(overlays.hasOpenOnTop).toBe(false);
     expect(overlays.entriesOf(aKey)).toHaveLength(1);
     nav.back();
@@ -53,13 +53,10 @@ describe("OverlayStack", () => {
 
   it("draws a route's sheet inside that route's layer, under a later page", async () => {
     const { nav, overlays } = setup();
-    render(<NavigatorView navigator={nav} />);
-    await act(() => nav.offAllNamed("/a"));
+    render(<NavigatorView navigator={nav} overlays={overlays} />);
+    await act(() => flush(nav.offAllNamed("/a")));
     act(() => void overlays.open("sheet", () => <p>bank sheet</p>));
-    await act(async () => {
-      void nav.toNamed("/b");
-      await Promise.resolve();
-    });
+    await act(() => flush(nav.toNamed("/b")));
     const layers = document.querySelectorAll("[data-route]");
     expect(layers).toHaveLength(2);
     expect(layers[0]).toContainElement(screen.getByText("bank sheet"));
@@ -69,7 +66,7 @@ describe("OverlayStack", () => {
 
   it("closes the loading overlay, then the newest toast, then the top dialog", async () => {
     const { nav, overlays } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     const dialog = overlays.open("dialog", () => <p>dialog</p>);
     overlays.showToast("first");
     overlays.showToast("second");
@@ -88,7 +85,7 @@ describe("OverlayStack", () => {
 
   it("closeLoading leaves dialogs and toasts alone", async () => {
     const { nav, overlays } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     void overlays.open("dialog", () => null);
     overlays.showToast("x");
     overlays.closeLoading();
@@ -98,7 +95,7 @@ describe("OverlayStack", () => {
 
   it("lets toasts go by themselves", async () => {
     const { nav, overlays } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     overlays.showToast("bye");
     vi.advanceTimersByTime(2000);
     expect(overlays.toasts).toEqual([]);
@@ -106,9 +103,9 @@ describe("OverlayStack", () => {
 
   it("closes a route's dialogs when the route is disposed", async () => {
     const { nav, overlays } = setup();
-    await nav.offAllNamed("/a");
+    await flush(nav.offAllNamed("/a"));
     const dialog = overlays.open("dialog", () => null);
-    await nav.offAllNamed("/b");
+    await flush(nav.offAllNamed("/b"));
     await expect(dialog).resolves.toBeUndefined();
     expect(overlays.entries).toEqual([]);
   });
@@ -121,9 +118,8 @@ describe("BackDispatcher", () => {
 
   it("closes the top dialog before the page's own handler, then asks the page", async () => {
     const { nav, overlays, back } = setup();
-    await nav.offAllNamed("/a");
-    void nav.toNamed("/guarded");
-    await Promise.resolve();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/guarded"));
     void overlays.open("dialog", () => null);
     back.handleBack();
     expect(overlays.entries).toEqual([]);
@@ -139,9 +135,8 @@ describe("BackDispatcher", () => {
 
   it("does nothing while the loading overlay is up", async () => {
     const { nav, overlays, back } = setup();
-    await nav.offAllNamed("/a");
-    void nav.toNamed("/b");
-    await Promise.resolve();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/b"));
     overlays.showLoading();
     back.handleBack();
     expect(nav.paths).toEqual(["/a", "/b"]);
@@ -150,9 +145,8 @@ describe("BackDispatcher", () => {
 
   it("keeps a dialog that refuses the back key, and pops the page when nothing is on top", async () => {
     const { nav, overlays, back } = setup();
-    await nav.offAllNamed("/a");
-    void nav.toNamed("/b");
-    await Promise.resolve();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/b"));
     void overlays.open("dialog", () => null, { closeOnBack: false });
     back.handleBack();
     expect(overlays.hasOpenOnTop).toBe(true);

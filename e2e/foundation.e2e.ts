@@ -1,0 +1,84 @@
+import { expect, test } from "@playwright/test";
+import { openApp, routePaths, storedPreference, topRoute } from "./support";
+
+const LOGIN = JSON.stringify({ isUAT: false, tokenKey: "Authorization", tokenValue: "demo-token-1" });
+
+test.describe("start-up and the host", () => {
+  test("a first start opens the logged-out page", async ({ page }) => {
+    await openApp(page);
+    expect(await routePaths(page)).toEqual(["/notLogin"]);
+    await expect.poll(() => storedPreference(page, "hasGetLocation")).toBe("false");
+    await expect.poll(() => storedPreference(page, "appVersion")).not.toBeNull();
+  });
+
+  test("a stored login flag opens the home shell, even without a token", async ({ page }) => {
+    await openApp(page, { is_logged_in: "true" });
+    expect(await topRoute(page)).toBe("/home");
+  });
+
+  test("the host's one-click login stores the login and replaces the page with the home shell", async ({ page }) => {
+    await openApp(page);
+    await page.evaluate((login) => window.__tovenly!.host.callApp("oneClickLogin", login), LOGIN);
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+    expect(await storedPreference(page, "isUat")).toBe("false");
+    expect(await storedPreference(page, "is_logged_in")).toBe("true");
+    expect(await storedPreference(page, "is_agree_privacy")).toBe("true");
+    // The token never lands in the plain store.
+    expect(await storedPreference(page, "token")).toBeNull();
+    const plain = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(plain).not.toContain("CapacitorStorage.token");
+  });
+
+  test("the host's logout leaves only the logged-out page and keeps the user record and consent", async ({ page }) => {
+    await openApp(page, {
+      is_logged_in: "true",
+      is_agree_privacy: "true",
+      isUat: "false",
+      userInfo: JSON.stringify({ userId: 10086, phoneNumber: "13800138000" }),
+    });
+    await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
+    await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
+    await page.evaluate(() => window.__tovenly!.host.callApp("logout"));
+    await expect.poll(() => routePaths(page)).toEqual(["/notLogin"]);
+    await expect.poll(() => storedPreference(page, "is_logged_in")).toBeNull();
+    expect(await storedPreference(page, "isUat")).toBeNull();
+    expect(await storedPreference(page, "userInfo")).toContain("10086");
+    expect(await storedPreference(page, "is_agree_privacy")).toBe("true");
+  });
+});
+
+test.describe("the back key", () => {
+  test("closes a dialog before it leaves the page, and does nothing under the loading overlay", async ({ page }) => {
+    await openApp(page, { is_logged_in: "true", is_agree_privacy: "true" });
+    await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
+    await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
+
+    await page.evaluate(() => {
+      void window.__tovenly!.app.overlay.open("dialog", () => "对话框");
+    });
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await routePaths(page)).toEqual(["/home", "/notLogin"]);
+
+    await page.evaluate(() => window.__tovenly!.app.overlay.showLoading());
+    await expect(page.getByText("加载中")).toBeVisible();
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await page.goBack();
+    expect(await routePaths(page)).toEqual(["/home", "/notLogin"]);
+    await expect(page.getByText("加载中")).toBeVisible();
+
+    await page.evaluate(() => window.__tovenly!.app.overlay.closeLoading());
+    await page.goBack();
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+  });
+
+  test("the browser's back never exposes route arguments in the address", async ({ page }) => {
+    await openApp(page, { is_logged_in: "true", is_agree_privacy: "true" });
+    const address = page.url();
+    await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin", { cardNo: "6222020200112233" }));
+    await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain("6222");
+  });
+});

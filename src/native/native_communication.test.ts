@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { changeAllBaseUrls } from "../api/change_base_url";
+import { hostScript } from "../dev/host/simulated_host";
+import { setDebugLogSink } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { page, type Binding } from "../platform/route";
+import { LoginSession } from "../utils/shared/login_session";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { HostMethod, NativeCommunication } from "./native_communication";
+
+vi.mock("../api/change_base_url", () => ({ changeAllBaseUrls: vi.fn() }));
+
+const bindings = { home: 0, notLogin: 0 };
+class HomeBinding implements Binding {
+  dependencies(): void {
+    bindings.home += 1;
+  }
+}
+class NotLoginBinding implements Binding {
+  dependencies(): void {
+    bindings.notLogin += 1;
+  }
+}
+const Blank = () => null;
+const load = () => Promise.resolve(Blank);
+
+const SECRET = "s3cr3t-token-value";
+const login = (values: Record<string, unknown>): string => JSON.stringify(values);
+
+let logged: string[];
+let prefs: SharedPrefs;
+/** What the stored "isUat" said each time the services were re-pointed. */
+let repointedWith: boolean[];
+
+async function startOn(...paths: string[]): Promise<void> {
+  for (const path of paths) void navigator.toNamed(path);
+  await vi.waitFor(() => expect(navigator.paths).toEqual(paths));
+}
+
+async function installed(): Promise<void> {
+  NativeCommunication.defineMethod();
+  await vi.waitFor(() => expect(hostScript.appListening).toBe(true));
+}
+
+/** Lets the handler's awaited stores settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(async () => {
+  logged = [];
+  setDebugLogSink((text) => logged.push(text));
+  repointedWith = [];
+  vi.mocked(changeAllBaseUrls).mockClear();
+  vi.mocked(changeAllBaseUrls).mockImplementation(() => {
+    repointedWith.push(SharedPrefs.instance.isUat());
+  });
+  bindings.home = 0;
+  bindings.notLogin = 0;
+  navigator.setRoutes([
+    page("/home", load, HomeBinding),
+    page("/notLogin", load, NotLoginBinding),
+    page("/a", load),
+    page("/b", load),
+  ]);
+  SharedPrefs.resetForTests();
+  prefs = SharedPrefs.instance;
+  await prefs.init();
+  hostScript.reset();
+});
+
+afterEach(async () => {
+  await NativeCommunication.resetForTests();
+  navigator.reset();
+});
+
+describe("oneClickLogin", () => {
+  it("stores the test-backend login, re-points the services and replaces the route with /home", async () => {
+    await installed();
+    await startOn("/notLogin");
+    bindings.home = 0;
+
+    hostScript.callApp(
+      "oneClickLogin",
+      login({ isUAT: true, tokenKey: "Authorization", tokenValue: SECRET }),
+    );
+
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/home"]));
+    expect(prefs.isUat()).toBe(true);
+    expect(repointedWith).toEqual([true]);
+    expect(JSON.parse(prefs.getToken() ?? "null")).toEqual({ Authorization: SECRET });
+    await vi.waitFor(() => expect(prefs.isLoggedIn()).toBe(true));
+    expect(prefs.isAgreePrivacy()).toBe(true);
+    expect(bindings.home).toBe(1);
+    expect(logged.join("\n")).not.toContain(SECRET);
+  });
+
+  it("points the services back at production after a test-backend login", async () => {
+    await installed();
+    await startOn("/notLogin");
+    await prefs.setIsUat(true);
+
+    hostScript.callApp(
+      "oneClickLogin",
+      login({ isUAT: false, tokenKey: "Authorization", tokenValue: SECRET }),
+    );
+
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/home"]));
+    expect(repointedWith).toEqual([false]);
+  });
+
+  it("stops before re-pointing when storing isUat fails", async () => {
+    await installed();
+    await startOn("/notLogin");
+    const setIsUat = vi.spyOn(prefs, "setIsUat").mockResolvedValue(false);
+
+    hostScript.callApp(
+      "oneClickLogin",
+      login({ isUAT: true, tokenKey: "Authorization", tokenValue: SECRET }),
+    );
+    await settle();
+
+    expect(setIsUat).toHaveBeenCalledWith(true);
+    expect(changeAllBaseUrls).not.toHaveBeenCalled();
+    expect(prefs.getToken()).toBeNull();
+    expect(prefs.isLoggedIn()).toBe(false);
+    expect(navigator.paths).toEqual(["/notLogin"]);
+  });
+
+  it("keeps isUat and the new address but logs nobody in when storing the token fails", async () => {
+    await installed();
+    await startOn("/notLogin");
+    const setToken = vi.spyOn(prefs, "setToken").mockResolvedValue(false);
+
+    hostScript.callApp(
+      "oneClickLogin",
+      login({ isUAT: true, tokenKey: "Authorization", tokenValue: SECRET }),
+    );
+    await settle();
+
+    expect(setToken).toHaveBeenCalled();
+    expect(prefs.isUat()).toBe(true);
+    expect(repointedWith).toEqual([true]);
+    expect(prefs.isLoggedIn()).toBe(false);
+    expect(prefs.isAgreePrivacy()).toBe(false);
+    expect(navigator.paths).toEqual(["/notLogin"]);
+  });
+
+  it("logs an argument that is not JSON without quoting it and does nothing else", async () => {
+    await installed();
+    await startOn("/notLogin");
+    const setIsUat = vi.spyOn(prefs, "setIsUat");
+
+    hostScript.callApp("oneClickLogin", `{"tokenValue": "${SECRET}"`);
+    await settle();
+
+    expect(logged.some((line) => line.startsWith("Error:退出登录---- '"))).toBe(true);
+    expect(logged.join("\n")).not.toContain(SECRET);
+    expect(setIsUat).not.toHaveBeenCalled();
+    expect(changeAllBaseUrls).not.toHaveBeenCalled();
+    expect(navigator.paths).toEqual(["/notLogin"]);
+  });
+
+  it.each([
+    ["missing", { tokenKey: "Authorization", tokenValue: SECRET }],
+    ["a text", { isUAT: "true", tokenKey: "Authorization", tokenValue: SECRET }],
+  ])("stores nothing when isUAT is %s", async (_case, values) => {
+    await installed();
+    await startOn("/notLogin");
+    const setIsUat = vi.spyOn(prefs, "setIsUat");
+
+    hostScript.callApp("oneClickLogin", login(values));
+    await settle();
+
+    expect(setIsUat).not.toHaveBeenCalled();
+    expect(prefs.getToken()).toBeNull();
+    expect(navigator.paths).toEqual(["/notLogin"]);
+  });
+
+  it.each([
+    ["a missing tokenKey", { isUAT: true, tokenValue: SECRET }],
+    ["a header name with a space", { isUAT: true, tokenKey: "Auth orization", tokenValue: SECRET }],
+    [
+      "a header name with a line break",
+      { isUAT: true, tokenKey: "Authorization\r\nX-Evil", tokenValue: SECRET },
+    ],
+    ["a header name with a colon", { isUAT: true, tokenKey: "X:Y", tokenValue: SECRET }],
+    ["an empty header name", { isUAT: true, tokenKey: "", tokenValue: SECRET }],
+    ["a missing tokenValue", { isUAT: true, tokenKey: "Authorization" }],
+  ])("refuses %s after storing isUat, naming no value", async (_case, values) => {
+    await installed();
+    await startOn("/notLogin");
+
+    hostScript.callApp("oneClickLogin", login(values));
+    await settle();
+
+    expect(prefs.isUat()).toBe(true);
+    expect(prefs.getToken()).toBeNull();
+    expect(prefs.isLoggedIn()).toBe(false);
+    expect(navigator.paths).toEqual(["/notLogin"]);
+    expect(logged.some((line) => line.startsWith("oneClickLogin refused"))).toBe(true);
+    expect(logged.join("\n")).not.toContain(SECRET);
+    expect(logged.join("\n")).not.toContain("X-Evil");
+  });
+});
+
+describe("logout and other host calls", () => {
+  async function loggedIn(): Promise<void> {
+    await prefs.setUserInfo(JSON.stringify({ userId: "7", phoneNumber: "13800008000" }));
+    await prefs.setAgreePrivacy(true);
+    await prefs.setIsUat(true);
+    await prefs.setToken(JSON.stringify({ Authorization: SECRET }));
+    await prefs.setLoggedIn();
+  }
+
+  it("ends the login and leaves only the logged-out page, without its binding", async () => {
+    await loggedIn();
+    await installed();
+    await startOn("/home", "/a", "/b");
+    const end = vi.spyOn(LoginSession, "end");
+    bindings.notLogin = 0;
+
+    hostScript.callApp("logout");
+
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(bindings.notLogin).toBe(0);
+    await vi.waitFor(() => expect(prefs.isLoggedIn()).toBe(false));
+    expect(prefs.getToken()).toBeNull();
+    expect(prefs.isUat()).toBe(false);
+    expect(prefs.getUserInfo()).toEqual({ userId: "7", phoneNumber: "13800008000" });
+    expect(prefs.isAgreePrivacy()).toBe(true);
+  });
+
+  it("installs the handler once however often it is asked to", async () => {
+    await installed();
+    NativeCommunication.defineMethod();
+    NativeCommunication.defineMethod();
+    await startOn("/home");
+    const end = vi.spyOn(LoginSession, "end");
+
+    hostScript.callApp("logout");
+    await settle();
+
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores any other method", async () => {
+    await loggedIn();
+    await installed();
+    await startOn("/home", "/a");
+    const end = vi.spyOn(LoginSession, "end");
+
+    hostScript.callApp("openPage_login", "x");
+    hostScript.callApp("LOGOUT");
+    await settle();
+
+    expect(end).not.toHaveBeenCalled();
+    expect(navigator.paths).toEqual(["/home", "/a"]);
+    expect(prefs.isLoggedIn()).toBe(true);
+  });
+});
+
+describe("calls to the host", () => {
+  it("sends the method and argument and answers the reply text", async () => {
+    hostScript.answer(HostMethod.openPageVersionAlert, (args) => (args === "2.1.0" ? "cancel" : "update"));
+
+    await expect(NativeCommunication.openNativePage(HostMethod.openPageVersionAlert, "2.1.0")).resolves.toBe(
+      "cancel",
+    );
+    expect(hostScript.calls).toEqual([{ method: "openPage_versionAlert", arguments: "2.1.0" }]);
+  });
+
+  it("answers null when the host replies nothing", async () => {
+    await expect(
+      NativeCommunication.openNativePage(HostMethod.changeStatusBarColor, "light"),
+    ).resolves.toBeNull();
+  });
+
+  it("answers null and logs one line with the message on a host error", async () => {
+    hostScript.answer(HostMethod.openPageGetLocation, () => {
+      throw new Error("location unavailable");
+    });
+
+    await expect(NativeCommunication.openNativePage(HostMethod.openPageGetLocation)).resolves.toBeNull();
+    expect(logged).toEqual(["location unavailable"]);
+  });
+
+  it("asks for the host's login values directly and logs a host error with its prefix", async () => {
+    await expect(NativeCommunication.getAndroidJson()).resolves.toBe("{}");
+    hostScript.answer(HostMethod.getAndroidJson, () => Promise.reject(new Error("no session")));
+
+    await expect(NativeCommunication.getAndroidJson()).resolves.toBeNull();
+    expect(logged).toEqual(["获取参数失败: no session"]);
+  });
+});

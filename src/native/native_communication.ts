@@ -1,0 +1,163 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import { changeAllBaseUrls } from "../api/change_base_url";
+import { debugLog } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { LoginSession } from "../utils/shared/login_session";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { hostChannel, type HostMethodCall } from "./host_channel";
+
+/** Methods the app calls on the host. */
+export const HostMethod = {
+  initializeOneClickLogin: "initialize_oneClickLogin",
+  openPageLogin: "openPage_login",
+  getAndroidJson: "getAndroidJson",
+  openPageVersionAlert: "openPage_versionAlert",
+  openPageGetLocation: "openPage_getLocation",
+  openPageCompulsoryReading: "openPage_compulsoryReading",
+  openPageLivingBody: "openPage_livingBody",
+  openPageProtocolList: "openPage_protocolList",
+  changeStatusBarColor: "changeStatusBarColor",
+  openPageServiceCenter: "openPage_serviceCenter",
+  openPageMessageCenter: "openPage_messageCenter",
+  openPageSettlement: "openPage_settlement",
+  openPageSet: "openPage_set",
+  openPageQuestion: "openPage_question",
+  openPagePersonInformation: "openPage_personInformation",
+  openPageBankCard: "openPage_bankCard",
+  openPageLoanStrategy: "openPage_loanStrategy",
+} as const;
+export type HostMethod = (typeof HostMethod)[keyof typeof HostMethod];
+
+/** Methods the host calls on the app. */
+export const AppMethod = {
+  oneClickLogin: "oneClickLogin",
+  logout: "logout",
+} as const;
+
+/** Host replies that callers rely on. */
+export const HostReply = {
+  /** "openPage_versionAlert": the borrower closed the alert. */
+  cancel: "cancel",
+  /** "openPage_compulsoryReading": every agreement was read for its time. */
+  readOver: "readOver",
+  /** "openPage_getLocation" / "openPage_livingBody": no result. */
+  error: "error",
+} as const;
+
+/** Arguments the channel carries: nothing, a text or a map of texts. */
+export type HostArgs = string | Record<string, string>;
+
+/** RFC 7230 token: the characters a header name may hold. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The app's door to the native host: calls out, and the handler for the host's calls in. */
+export class NativeCommunication {
+  static readonly channel = hostChannel;
+  private static listener: Promise<PluginListenerHandle | null> | null = null;
+
+  /** Calls a host method; resolves with its text reply, or null for no reply or a host error. */
+  static async openNativePage(method: string, args?: HostArgs): Promise<string | null> {
+    try {
+      const reply = await NativeCommunication.channel.invoke(
+        args === undefined ? { method } : { method, arguments: args },
+      );
+      return typeof reply?.value === "string" ? reply.value : null;
+    } catch (error) {
+      debugLog(errorMessage(error));
+      return null;
+    }
+  }
+
+  /** The host's stored login values (JSON text), "{}" when it holds none; null on a host error. */
+  static async getAndroidJson(): Promise<string | null> {
+    try {
+      const reply = await NativeCommunication.channel.invoke({ method: HostMethod.getAndroidJson });
+      return typeof reply?.value === "string" ? reply.value : null;
+    } catch (error) {
+      debugLog("获取参数失败: " + errorMessage(error));
+      return null;
+    }
+  }
+
+  /** Installs the handler for the host's calls; installing it again changes nothing. */
+  static defineMethod(): void {
+    if (NativeCommunication.listener) return;
+    NativeCommunication.listener = NativeCommunication.channel
+      .addListener("methodCall", (call) => NativeCommunication.handle(call))
+      .catch((error: unknown) => {
+        debugLog(`methodCall handler not installed: ${errorMessage(error)}`);
+        NativeCommunication.listener = null;
+        return null;
+      });
+  }
+
+  /** Tests start without the handler. */
+  static async resetForTests(): Promise<void> {
+    const handle = await NativeCommunication.listener;
+    NativeCommunication.listener = null;
+    await handle?.remove();
+  }
+
+  private static handle(call: HostMethodCall): void {
+    switch (call.method) {
+      case AppMethod.oneClickLogin:
+        void NativeCommunication.oneClickLogin(call.arguments);
+        break;
+      case AppMethod.logout:
+        NativeCommunication.logout();
+        break;
+      default:
+        break;
+    }
+  }
+
+  // Never log the login values or a decoder message, which may quote them.
+  private static async oneClickLogin(argument: unknown): Promise<void> {
+    let values: unknown;
+    try {
+      if (typeof argument !== "string") throw new TypeError("not a text");
+      values = JSON.parse(argument);
+    } catch (error) {
+      debugLog(`Error:退出登录---- '${error instanceof Error ? error.name : "Error"}'`);
+      return;
+    }
+    const login =
+      values !== null && typeof values === "object" && !Array.isArray(values)
+        ? (values as Record<string, unknown>)
+        : {};
+    const isUat = login["isUAT"];
+    if (typeof isUat !== "boolean") {
+      debugLog('oneClickLogin refused: "isUAT" is missing or not a flag');
+      return;
+    }
+    const prefs = SharedPrefs.instance;
+    if ((await prefs.setIsUat(isUat)) !== true) return;
+    changeAllBaseUrls();
+
+    const tokenKey = login["tokenKey"];
+    const tokenValue = login["tokenValue"];
+    if (typeof tokenKey !== "string" || !HEADER_NAME.test(tokenKey)) {
+      debugLog('oneClickLogin refused: "tokenKey" is missing or not a header name');
+      return;
+    }
+    if (typeof tokenValue !== "string") {
+      debugLog('oneClickLogin refused: "tokenValue" is missing or not a text');
+      return;
+    }
+    if ((await prefs.setToken(JSON.stringify({ [tokenKey]: tokenValue }))) !== true) return;
+
+    void prefs.setLoggedIn();
+    void prefs.setAgreePrivacy(true);
+    void navigator.offNamed("/home");
+  }
+
+  private static logout(): void {
+    LoginSession.end();
+    // The logged-out page is shown as it is: no route binding runs for it.
+    void navigator.offAllNamed("/notLogin", undefined, { withoutBinding: true });
+  }
+}

@@ -1,0 +1,43 @@
+import { registerPlugin } from "@capacitor/core";
+
+/** Run-time permissions the app asks for. */
+export type PermissionKind = "camera" | "photos" | "storage" | "contacts" | "location";
+
+/** A permission's state, as the app reads it. */
+export type PermissionStatus =
+  "granted" | "limited" | "denied" | "permanentlyDenied" | "restricted" | "provisional";
+
+/**
+ * Device facilities that no official plugin covers, given by the host as the Capacitor plugin
+ * "TovenlyDevice" (README lists it for the host team):
+ *
+ * - `checkPermission({ kind })` → `{ status }`: the permission's state now, without asking.
+ * - `requestPermission({ kind })` → `{ status }`: shows the system prompt when it may still be
+ *   shown and answers the state afterwards.
+ * - `openAppSettings()` → `{}`: opens the app's page in the system settings.
+ * - `getApiLevel()` → `{ apiLevel }`: the platform API level (Android SDK_INT).
+ * - `isLocationServiceEnabled()` → `{ enabled }`: whether the system location switch is on.
+ * - `openLocationSettings()` → `{}`: opens the system location settings.
+ *
+ * `kind` is one of camera, photos, storage, contacts, location; `status` one of granted, limited,
+ * denied, permanentlyDenied, restricted, provisional. On the phone camera and photos are served by
+ * @capacitor/camera instead; the host answers the other kinds.
+ */
+export interface TovenlyDevicePlugin {
+  checkPermission(options: { kind: PermissionKind }): Promise<{ status: PermissionStatus }>;
+  requestPermission(options: { kind: PermissionKind }): Promise<{ status: PermissionStatus }>;
+  openAppSettings(): Promise<void>;
+  getApiLevel(): Promise<{ apiLevel: number }>;
+  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
+  openLocationSettings(): Promise<void>;
+}
+
+export const DEVICE_PLUGIN_NAME = "TovenlyDevice";
+
+export const tovenlyDevice = registerPlugin<TovenlyDevicePlugin>(DEVICE_PLUGIN_NAME, {
+  // In a browser (development, demo, tests) a scriptable stand-in answers; production builds carry none.
+  web:
+    import.meta.env.VITE_SIMULATED === "true"
+      ? () => import("../dev/host/device_web").then((m) => m.deviceWeb)
+      : undefined,
+});

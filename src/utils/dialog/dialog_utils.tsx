@@ -1,0 +1,83 @@
+import type { ReactNode } from "react";
+import { overlay } from "../../platform/overlay";
+import { MyButton } from "../../widgets/my_button";
+import styles from "./dialog_utils.module.css";
+
+/** Dialog content: a view, or a view built with the dialog's close action. */
+export type DialogContent = ReactNode | ((close: () => void) => ReactNode);
+
+export interface CustomDialogOptions {
+  cancelText?: string;
+  onCancel?: () => void;
+  showCancel?: boolean;
+}
+
+function CloseCross({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.close} aria-label="关闭" onClick={onTap}>
+      <svg viewBox="0 0 20 20" aria-hidden="true">
+        <path d="M5 5l10 10M15 5L5 15" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The app's dialogs: a centred white card over the page, closed by its cross or the back key. */
+export class DialogUtils {
+  /** Shows `view` in the dialog frame, `width` design units wide; returns at once. */
+  static showCommonDialog(view: DialogContent, width: number): void {
+    void overlay.open(
+      "dialog",
+      (close) => (
+        <div className={styles.frame}>
+          {typeof view === "function" ? view(() => close()) : view}
+          <CloseCross onTap={() => close()} />
+        </div>
+      ),
+      { width, closeOnBack: true, closeOnMaskTap: false },
+    );
+  }
+
+  /**
+   * Title, body and one or two buttons. Each button closes the dialog, then runs its action; the
+   * cross and the back key only close it. Returns at once.
+   */
+  static showCustomDialog(
+    confirmText: string,
+    body: string,
+    onConfirm: () => void,
+    title: string,
+    { cancelText = "", onCancel, showCancel = true }: CustomDialogOptions = {},
+  ): void {
+    DialogUtils.showCommonDialog(
+      (close) => (
+        <div className={styles.custom}>
+          <div className={styles.title}>{title}</div>
+          <div className={styles.body}>{body}</div>
+          <div className={styles.buttons}>
+            {showCancel && (
+              <button
+                type="button"
+                className={styles.cancel}
+                onClick={() => {
+                  close();
+                  onCancel?.();
+                }}
+              >
+                {cancelText}
+              </button>
+            )}
+            <MyButton
+              text={confirmText}
+              onTap={() => {
+                close();
+                onConfirm();
+              }}
+            />
+          </div>
+        </div>
+      ),
+      325,
+    );
+  }
+}
