@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and the simulators may look at the browser's storage directly.
+    files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "src/test/**", "src/dev/**"],
+    rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
+  },
+  {
     files: ["src/model/wire.ts"],
     rules: { "@typescript-eslint/no-explicit-any": "off" },
   },

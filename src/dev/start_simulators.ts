@@ -1,5 +1,5 @@
 import { simulatedBackend } from "./backend/control";
-import { startBrowserBackend } from "./backend/browser";
+import { startSimulatedBackend } from "./backend/browser";
 import { hostScript } from "./host/simulated_host";
 import { deviceScript } from "./host/device_web";
 import { navigator } from "../platform/navigator";
@@ -19,6 +19,6 @@ declare global {
 
 /** Starts the simulated backend (service worker) and exposes both simulators to tests. */
 export async function startSimulators(): Promise<void> {
-  await startBrowserBackend();
+  await startSimulatedBackend();
   window.__tovenly = { host: hostScript, backend: simulatedBackend, device: deviceScript, app: { navigator, overlay } };
 }

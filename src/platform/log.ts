@@ -2,7 +2,6 @@ import { settings } from "./settings";
 
 type Sink = (text: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (text) => console.log(text);
 
 /**

@@ -18,3 +18,20 @@ export function getSafeAreaBottom(): number {
   const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
   return Number.isFinite(inset) && inset > 0 ? inset : 0;
 }
+
+let topProbe: HTMLElement | null = null;
+
+/** The top inset of the screen's safe area (the status bar under a transparent bar) in CSS pixels. */
+export function getSafeAreaTop(): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  if (!topProbe || !topProbe.isConnected) {
+    topProbe = document.createElement("div");
+    topProbe.setAttribute("aria-hidden", "true");
+    topProbe.style.cssText =
+      "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+      "padding-top:env(safe-area-inset-top, 0px)";
+    document.body.appendChild(topProbe);
+  }
+  const inset = Number.parseFloat(getComputedStyle(topProbe).paddingTop);
+  return Number.isFinite(inset) && inset > 0 ? inset : 0;
+}

@@ -1,0 +1,320 @@
+import { Preferences } from "@capacitor/preferences";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { delay, http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugLogSink } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { registry } from "../platform/registry";
+import { page } from "../platform/route";
+import { settings } from "../platform/settings";
+import { LoginSession } from "../utils/shared/login_session";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { changeAllBaseUrls } from "./change_base_url";
+import { HomeService } from "./home_service";
+import { IdentityAuthenticationService } from "./identity_authentication_service";
+import { LoanService } from "./loan_service";
+import { RepayService } from "./repay_service";
+
+type Reply = () => Response | Promise<Response>;
+
+/** Requests as the backend received them, and what it answers next. */
+const received: Request[] = [];
+let reply: Reply = () => HttpResponse.json({ code: 0 });
+
+const server = setupServer(
+  http.all("*", ({ request }) => {
+    received.push(request.clone());
+    return reply();
+  }),
+);
+
+const RULE = "=".repeat(64);
+const PROD = `${settings.apiBaseProd}/api`;
+const UAT = `${settings.apiBaseUat}/api`;
+const Page = () => null;
+
+let lines: string[] = [];
+let restoreSink: ((text: string) => void) | null = null;
+
+/** Seeds the platform stores and opens SharedPrefs over them, as at start-up. */
+async function seed(values: { token?: string; plain?: Record<string, string> } = {}): Promise<void> {
+  for (const [key, value] of Object.entries(values.plain ?? {})) await Preferences.set({ key, value });
+  if (values.token !== undefined) await SecureStorage.setItem("token", values.token);
+  SharedPrefs.resetForTests();
+  await SharedPrefs.instance.init();
+}
+
+function started<T extends object>(Type: new () => T): T {
+  return registry.put(Type, new Type());
+}
+
+function sentHeaders(request: Request): Record<string, string> {
+  return Object.fromEntries(request.headers.entries());
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  received.length = 0;
+  reply = () => HttpResponse.json({ code: 0 });
+  lines = [];
+  restoreSink = setDebugLogSink((text) => lines.push(text));
+  registry.reset();
+  navigator.reset();
+  await SecureStorage.clear();
+  await seed();
+});
+
+afterEach(() => {
+  if (restoreSink) setDebugLogSink(restoreSink);
+  vi.useRealTimers();
+  navigator.reset();
+  registry.reset();
+});
+
+describe("request headers", () => {
+  it.each([
+    {
+      name: "no stored token: only version and requestSource besides the client's own",
+      token: undefined,
+      expected: { version: "v2.0.1", requestsource: "android" },
+    },
+    {
+      name: "a two-entry token map: both become headers",
+      token: JSON.stringify({ "X-Token": "tok-123", userKey: "uk-9" }),
+      expected: { "x-token": "tok-123", userkey: "uk-9", version: "v2.0.1", requestsource: "android" },
+    },
+    {
+      name: "a stored header named like ours is overwritten by ours",
+      token: JSON.stringify({ version: "v0", requestSource: "ios" }),
+      expected: { version: "v2.0.1", requestsource: "android" },
+    },
+    {
+      name: "a stored name that is no valid header name is skipped, the rest still go",
+      token: JSON.stringify({ "bad name\r\n": "secret-v", "X-Ok": "1" }),
+      expected: { "x-ok": "1", version: "v2.0.1", requestsource: "android" },
+    },
+  ])("$name", async ({ token, expected }) => {
+    await seed({ token, plain: { appVersion: "2.0.1" } });
+    const result = await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    expect(result).toEqual({ code: 0 });
+    const headers = sentHeaders(received[0]);
+    const { accept: _accept, "content-type": _type, ...added } = headers;
+    expect(added).toEqual(expected);
+    expect(lines.join("\n")).not.toContain("secret-v");
+  });
+
+  it('sends "vnull" while no app version is stored', async () => {
+    await started(HomeService).checkUserInfo();
+    expect(received[0].headers.get("version")).toBe("vnull");
+  });
+
+  it("logs a skipped header name without its value", async () => {
+    await seed({ token: JSON.stringify({ "a b": "hidden-value" }) });
+    await started(HomeService).productScreen();
+    expect(lines).toContain("Skipped a stored login header with an invalid name");
+    expect(lines.join("\n")).not.toContain("hidden-value");
+  });
+});
+
+describe("answer log", () => {
+  it("writes the rule, address, headers without login values, body as JSON, as separate lines", async () => {
+    await seed({ token: JSON.stringify({ "X-Token": "tok-secret" }), plain: { appVersion: "1.0.0" } });
+    reply = () => HttpResponse.json({ code: 0, data: { big: 1 }, msg: "ok" });
+    await started(HomeService).checkNeedGps({ source: "productApply", productNo: "7" });
+    expect(lines).toHaveLength(7);
+    expect([lines[0], lines[2], lines[4], lines[6]]).toEqual([RULE, RULE, RULE, RULE]);
+    expect(lines[1]).toBe(
+      `${PROD}/user-server/app-api/user/info/checkNeedGps?source=productApply&productNo=7`,
+    );
+    expect(lines[3]).toMatch(/^\{.*\}$/);
+    expect(lines[3]).toContain("X-Token: ***");
+    expect(lines[3]).toContain("version: v1.0.0");
+    expect(lines[3]).toContain("requestSource: android");
+    expect(lines[3]).toContain("Content-Type: application/json; charset=utf-8");
+    expect(lines[5]).toBe('{"code":0,"data":{"big":1},"msg":"ok"}');
+    expect(lines.join("\n")).not.toContain("tok-secret");
+  });
+
+  it("keeps 64-bit integers exact in the logged body", async () => {
+    reply = () =>
+      new HttpResponse('{"code":0,"data":{"id":12345678901234567890}}', {
+        headers: { "Content-Type": "application/json;charset=UTF-8" },
+      });
+    const result = await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    expect(lines[5]).toBe('{"code":0,"data":{"id":12345678901234567890}}');
+    expect(result).toEqual({ code: 0, data: { id: 12345678901234567890n } });
+  });
+
+  it("leaves the liveness token out", async () => {
+    reply = () => HttpResponse.json({ code: 0, msg: "ok", data: "LIVE-TOKEN-42" });
+    const result = await started(IdentityAuthenticationService).getFaceIDToken();
+    expect(result).toEqual({ code: 0, msg: "ok", data: "LIVE-TOKEN-42" });
+    expect(lines[5]).toBe('{"code":0,"msg":"ok"}');
+    expect(lines.join("\n")).not.toContain("LIVE-TOKEN-42");
+  });
+
+  it("logs a text answer as a JSON string and hands the text on", async () => {
+    reply = () => HttpResponse.text('{"cityList":[]}');
+    const text = await started(IdentityAuthenticationService).fetchCityData();
+    expect(text).toBe('{"cityList":[]}');
+    expect(lines[5]).toBe(JSON.stringify('{"cityList":[]}'));
+  });
+
+  it("logs nothing for a transport failure", async () => {
+    reply = () => HttpResponse.error();
+    expect(await started(RepayService).fetchVersionCheck()).toBeNull();
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("401 logout", () => {
+  beforeEach(async () => {
+    navigator.setRoutes([
+      page("/notLogin", () => Promise.resolve(Page)),
+      page("/home", () => Promise.resolve(Page)),
+    ]);
+    void navigator.toNamed("/home");
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/home"]));
+    await seed({ token: JSON.stringify({ "X-Token": "t" }), plain: { isUat: "true", is_logged_in: "true" } });
+  });
+
+  it('clears the login, leaves "/notLogin" as the only route, and still delivers the answer', async () => {
+    reply = () => HttpResponse.json({ code: 401, msg: "x" }, { status: 200 });
+    const result = await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    expect(result).toEqual({ code: 401, msg: "x" });
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
+    await vi.waitFor(async () => {
+      expect((await Preferences.get({ key: "isUat" })).value).toBeNull();
+      expect((await Preferences.get({ key: "is_logged_in" })).value).toBeNull();
+      expect(await SecureStorage.getItem("token")).toBeNull();
+    });
+    expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
+  });
+
+  it('a failure in the answer handler logs "Request timed out" and hands on no body', async () => {
+    vi.spyOn(LoginSession, "end").mockImplementation(() => {
+      throw new Error("store gone");
+    });
+    reply = () => HttpResponse.json({ code: 401, msg: "x" });
+    expect(await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" })).toBeNull();
+    expect(lines.at(-1)).toBe("Request timed out");
+    expect((await started(HomeService).productScreen())?.code).toBeNull();
+  });
+
+  it.each([
+    { name: 'a "code" of text "401"', respond: () => HttpResponse.json({ code: "401", msg: "x" }) },
+    { name: "a text answer", respond: () => HttpResponse.text('{"code":401}') },
+    { name: "a list body", respond: () => HttpResponse.json([{ code: 401 }]) },
+    { name: "HTTP status 401 with code 0", respond: () => HttpResponse.json({ code: 0 }, { status: 401 }) },
+  ])("$name is no logout", async ({ respond }) => {
+    reply = respond;
+    await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.paths).toEqual(["/home"]);
+    expect(SharedPrefs.instance.isLoggedIn()).toBe(true);
+  });
+});
+
+describe("base address", () => {
+  it('starts on production even with "isUat" stored true, and moves all four on the switch', async () => {
+    await seed({ plain: { isUat: "true" } });
+    const home = started(HomeService);
+    const identity = started(IdentityAuthenticationService);
+    const loan = started(LoanService);
+    const repay = started(RepayService);
+    const calls = () => [
+      home.checkUserInfo(),
+      identity.checkLivingBodyTimes(),
+      loan.getDict(),
+      repay.fetchVersionCheck(),
+    ];
+    await Promise.all(calls());
+    expect(received.map((request) => request.url.startsWith(`${PROD}/`))).toEqual([true, true, true, true]);
+
+    lines = [];
+    changeAllBaseUrls();
+    expect(lines).toEqual(Array.from({ length: 4 }, () => "changeBaseUrl------------------------true"));
+    expect([home, identity, loan, repay].map((service) => service.baseUrl)).toEqual([UAT, UAT, UAT, UAT]);
+    // Registering again handed back the registered services.
+    expect(registry.find(LoanService)).toBe(loan);
+    expect(registry.find(RepayService)).toBe(repay);
+
+    received.length = 0;
+    await Promise.all(calls());
+    expect(received.map((request) => request.url.startsWith(`${UAT}/`))).toEqual([true, true, true, true]);
+
+    await SharedPrefs.instance.setIsUat(false);
+    changeAllBaseUrls();
+    expect(lines.at(-1)).toBe("changeBaseUrl------------------------false");
+    expect(home.baseUrl).toBe(PROD);
+  });
+});
+
+describe("failure contract", () => {
+  it.each([
+    { name: "transport failure", respond: () => HttpResponse.error(), mapFails: true },
+    { name: "a list body", respond: () => HttpResponse.json([]), mapFails: true },
+    { name: "a text body", respond: () => HttpResponse.text("oops"), mapFails: true },
+    // A map is handed back as it came; only the model reading fails.
+    {
+      name: "an ill-typed envelope",
+      respond: () => HttpResponse.json({ code: "0", msg: 5 }),
+      mapFails: false,
+    },
+  ])("$name: the model operation resolves null", async ({ respond, mapFails }) => {
+    reply = respond;
+    await expect(started(LoanService).loanResultPageInfo({ loanOrderNo: "L1" })).resolves.toBeNull();
+    const map = await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    expect(map === null).toBe(mapFails);
+  });
+
+  it("reads a body-optional home model as empty without an answer", async () => {
+    reply = () => HttpResponse.error();
+    const home = started(HomeService);
+    const screen = await home.productScreen();
+    expect(screen).not.toBeNull();
+    expect(screen?.code ?? null).toBeNull();
+    expect((await home.getRecommendHome())?.code).toBe(-1);
+    // These need the answer's "responseTime" even then.
+    expect(await home.checkUserInfo()).toBeNull();
+    expect(await home.h5JumpByLoanOrderNo({ loanOrderNo: "L1", sceneValue: "loanOrderNo" })).toBeNull();
+  });
+
+  it("hands on an answer of any HTTP status", async () => {
+    reply = () => HttpResponse.json({ code: 7, msg: "busy" }, { status: 500 });
+    expect(await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" })).toEqual({
+      code: 7,
+      msg: "busy",
+    });
+  });
+
+  it("resolves null after 30 seconds without an answer, and logs nothing", async () => {
+    vi.useFakeTimers();
+    // jsdom runs AbortSignal.timeout on its own clock; this one runs on the fake one.
+    const timeout = vi.spyOn(AbortSignal, "timeout").mockImplementation((ms: number) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException("The operation timed out.", "TimeoutError")), ms);
+      return controller.signal;
+    });
+    reply = async () => {
+      await delay("infinite");
+      return HttpResponse.json({ code: 0 });
+    };
+    let settled = false;
+    const pending = started(RepayService)
+      .fetchBillRepayResult({ repayOrderNo: "R1" })
+      .then((value) => {
+        settled = true;
+        return value;
+      });
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await pending).toBeNull();
+    expect(timeout).toHaveBeenCalledWith(30_000);
+    expect(lines).toEqual([]);
+  });
+});

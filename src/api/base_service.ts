@@ -1,0 +1,288 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import type { Lifecycle } from "../platform/registry";
+import { debugLog } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { settings } from "../platform/settings";
+import { LoginSession } from "../utils/shared/login_session";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { decodeJson, encodeJson } from "./json_codec";
+
+/** A decoded JSON object as the backend sent it. */
+export type JsonMap = Record<string, unknown>;
+
+/** A value the services put into a request body. */
+export type WireValue =
+  | string
+  | number
+  | bigint
+  | boolean
+  | null
+  | readonly WireValue[]
+  | { readonly [key: string]: WireValue | undefined };
+
+/** A file to upload: its content and the path it was read from (the part is named after it). */
+export interface UploadFile {
+  path: string;
+  blob: Blob;
+}
+
+/** The fields of a multipart form, in order. */
+export type FormFields = Record<string, string | UploadFile>;
+
+/**
+ * An answer as the services see it. `body` is the decoded JSON value, the text of a non-JSON
+ * answer, or undefined when no answer arrived (transport failure, time-out) or the answer
+ * handler failed.
+ */
+export interface HttpAnswer {
+  status: number | null;
+  body: unknown;
+}
+
+/** Reads a decoded body into a response model; throws when the body does not fit. */
+export interface ModelReader<T> {
+  read(body: unknown): T;
+}
+
+const TIMEOUT_MS = 30_000;
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const RULE = "=".repeat(64);
+/** Its "data" is the liveness token, which never reaches the log. */
+const FACE_TOKEN_PATH = "/outapi-server/app-api/auth/getFaceIDToken";
+/** RFC 7230 token: what XHR accepts as a header name. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+/** A request remembers which of its headers came from the stored login, so the log leaves their values out. */
+type TracedConfig = InternalAxiosRequestConfig & { loginHeaderNames?: readonly string[] };
+
+/** Older WebViews lack AbortSignal.timeout; axios' own time-out still holds there. */
+function timeoutSignal(): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === "function" ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
+}
+
+const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  return (
+    typeof contentType === "string" && /(?:^|[/+])json\s*(?:;|$)/i.test(contentType.split(",")[0].trim())
+  );
+}
+
+/** JSON answers are decoded losslessly; anything else, and JSON that does not parse, stays text. */
+function decodeAnswer(data: unknown, headers: AxiosHeaders | undefined): unknown {
+  if (typeof data !== "string") return data;
+  if (!isJsonContentType(headers?.get("content-type"))) return data;
+  try {
+    return decodeJson(data);
+  } catch {
+    return data;
+  }
+}
+
+function headersText(headers: AxiosHeaders, hidden: ReadonlySet<string>): string {
+  const entries = Object.entries(headers.toJSON()).map(([name, value]) => {
+    const shown = hidden.has(name.toLowerCase()) ? "***" : String(value);
+    return `${name}: ${shown}`;
+  });
+  return `{${entries.join(", ")}}`;
+}
+
+/**
+ * The one HTTP client of the app. The endpoint services derive from it and only add their
+ * requests. Every request carries the stored login headers, the app version and the request
+ * source; every answer that arrives is logged, and a body "code" of 401 ends the login.
+ * Request methods never reject: a transport failure or a time-out is an answer without a body.
+ */
+export class BaseService implements Lifecycle {
+  private client: AxiosInstance | null = null;
+
+  onInit(): void {
+    const client = axios.create({
+      // Every run starts on production; only changeBaseUrl moves a service.
+      baseURL: `${settings.apiBaseProd}/api`,
+      timeout: TIMEOUT_MS,
+      responseType: "text",
+      // The status is never looked at: every answer that arrives is handed on.
+      validateStatus: () => true,
+      // Bodies are encoded by the request methods; answers are decoded without JSON.parse, so
+      // 64-bit integers survive.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown, headers: AxiosHeaders) => decodeAnswer(data, headers)],
+      paramsSerializer: {
+        serialize: (params: Record<string, string>) => new URLSearchParams(params).toString(),
+      },
+    });
+    client.interceptors.request.use((config: TracedConfig) => {
+      config.loginHeaderNames = this.modifyRequest(config.headers);
+      return config;
+    });
+    client.interceptors.response.use((response: AxiosResponse<unknown>) =>
+      this.modifyAnswer(client, response),
+    );
+    this.client = client;
+  }
+
+  /** Re-points the service to the test or the production backend, as the stored "isUat" says. */
+  changeBaseUrl(): void {
+    const isUat = SharedPrefs.instance.isUat();
+    debugLog(`changeBaseUrl------------------------${String(isUat)}`);
+    this.http().defaults.baseURL = `${isUat ? settings.apiBaseUat : settings.apiBaseProd}/api`;
+  }
+
+  /** The address requests go to (the chosen backend followed by "/api"). */
+  get baseUrl(): string {
+    return this.http().defaults.baseURL ?? "";
+  }
+
+  /** A JSON post; without a body it sends no bytes but the same content type. */
+  protected postJson(path: string, body?: JsonMap, query?: Record<string, string>): Promise<HttpAnswer> {
+    return this.send(() => ({
+      method: "POST",
+      url: path,
+      params: query,
+      // "" rather than undefined: the XHR adapter drops the content type of an undefined body.
+      data: body === undefined ? "" : encodeJson(body),
+      headers: { "Content-Type": JSON_CONTENT_TYPE },
+    }));
+  }
+
+  /** A JSON post with further headers (the signed SMS-code request). */
+  protected postJsonWithHeaders(
+    path: string,
+    body: JsonMap,
+    headers: Record<string, string>,
+  ): Promise<HttpAnswer> {
+    return this.send(() => ({
+      method: "POST",
+      url: path,
+      data: encodeJson(body),
+      headers: { ...headers, "Content-Type": JSON_CONTENT_TYPE },
+    }));
+  }
+
+  /** A multipart form post; a file part is named after the last segment of its path. */
+  protected postMultipart(path: string, fields: FormFields): Promise<HttpAnswer> {
+    return this.send(() => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) {
+        if (typeof value === "string") form.append(name, value);
+        else form.append(name, value.blob, value.path.slice(value.path.lastIndexOf("/") + 1));
+      }
+      // The WebView writes the boundary into the content type itself.
+      return { method: "POST", url: path, data: form, headers: { "Content-Type": "multipart/form-data" } };
+    });
+  }
+
+  /** A GET without query. */
+  protected getRequest(path: string): Promise<HttpAnswer> {
+    return this.send(() => ({ method: "GET", url: path }));
+  }
+
+  /** Reads a body-optional model: an answer without a body reads as the model's empty form. */
+  protected readOptional<T>(model: ModelReader<T>, answer: HttpAnswer, path: string): T | null {
+    return this.read(model, answer.body, path);
+  }
+
+  /** Reads a body-required model: the body must be a JSON object. */
+  protected readRequired<T>(model: ModelReader<T>, answer: HttpAnswer, path: string): T | null {
+    return isJsonMap(answer.body) ? this.read(model, answer.body, path) : null;
+  }
+
+  /** The decoded body itself, when it is a JSON object. */
+  protected readMap(answer: HttpAnswer): JsonMap | null {
+    return isJsonMap(answer.body) ? answer.body : null;
+  }
+
+  private read<T>(model: ModelReader<T>, body: unknown, path: string): T | null {
+    try {
+      return model.read(body);
+    } catch (error) {
+      debugLog(`Unreadable answer of ${path}: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  private http(): AxiosInstance {
+    if (!this.client) this.onInit();
+    return this.client as AxiosInstance;
+  }
+
+  private async send(build: () => AxiosRequestConfig): Promise<HttpAnswer> {
+    try {
+      // The signal is the backstop for adapters that ignore axios' own time-out.
+      const response = await this.http().request<unknown>({
+        ...build(),
+        signal: timeoutSignal(),
+      });
+      return { status: response.status === 0 ? null : response.status, body: response.data };
+    } catch {
+      return NO_ANSWER;
+    }
+  }
+
+  /** Login headers first, so "version" and "requestSource" win over a stored header of that name. */
+  private modifyRequest(headers: AxiosHeaders): string[] {
+    const loginHeaders: string[] = [];
+    const token = SharedPrefs.instance.getToken();
+    if (token !== null) {
+      const map = decodeJson(token);
+      if (!isJsonMap(map)) throw new Error("stored token is not a map");
+      for (const [name, value] of Object.entries(map)) {
+        if (!HEADER_NAME.test(name)) {
+          // One bad stored name must not break every request; its value stays out of the log.
+          debugLog("Skipped a stored login header with an invalid name");
+          continue;
+        }
+        headers.set(name, String(value));
+        loginHeaders.push(name.toLowerCase());
+      }
+    }
+    headers.set("version", `v${SharedPrefs.instance.getVersion() ?? "null"}`);
+    headers.set("requestSource", "android");
+    // A stored "version" or "requestSource" was overwritten: its shown value is no login value.
+    return loginHeaders.filter((name) => name !== "version" && name !== "requestsource");
+  }
+
+  private modifyAnswer(client: AxiosInstance, response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    try {
+      const config: TracedConfig = response.config;
+      const headers = AxiosHeaders.from(config.headers);
+      const hidden = new Set(config.loginHeaderNames ?? []);
+      const path = response.config.url ?? "";
+      const body = response.data;
+      let logged = body;
+      if (path === FACE_TOKEN_PATH && isJsonMap(body)) {
+        const { data: _token, ...rest } = body;
+        logged = rest;
+      }
+      debugLog(RULE);
+      debugLog(client.getUri(response.config));
+      debugLog(RULE);
+      debugLog(headersText(headers, hidden));
+      debugLog(RULE);
+      debugLog(encodeJson(logged));
+      debugLog(RULE);
+
+      if (isJsonMap(body) && body.code === 401) {
+        LoginSession.end();
+        navigator.offAllNamed("/notLogin").catch((error: unknown) => {
+          debugLog(`Could not open /notLogin: ${String(error)}`);
+        });
+      }
+      return response;
+    } catch {
+      debugLog("Request timed out");
+      return { ...response, data: undefined };
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import {
+  copyFractionMarks,
+  decodeJson,
+  encodeJson,
+  hasFraction,
+  plainNumberText,
+  plainNumberTextAt,
+} from "./json_codec";
+
+describe("decodeJson / encodeJson", () => {
+  it.each([
+    ['{"id":9007199254740993}', { id: 9007199254740993n }],
+    [
+      '{"ids":[1,[9223372036854775807,-9223372036854775808]]}',
+      { ids: [1, [9223372036854775807n, -9223372036854775808n]] },
+    ],
+    ['{"a":9007199254740991,"b":-9007199254740991}', { a: 9007199254740991, b: -9007199254740991 }],
+    ['{"a":12.5,"b":1e-7,"c":"9007199254740993"}', { a: 12.5, b: 1e-7, c: "9007199254740993" }],
+  ])("%s decodes and encodes back unchanged", (text, value) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toEqual(value);
+    expect(encodeJson(decoded)).toBe(text);
+  });
+
+  it("keeps whole numbers written with a fraction, in objects and lists", () => {
+    const text = '{"a":12.0,"b":12,"list":[3,6.0,{"c":100.00}]}';
+    const decoded = decodeJson(text) as { a: number; b: number; list: [number, number, { c: number }] };
+    expect(decoded).toEqual({ a: 12, b: 12, list: [3, 6, { c: 100 }] });
+    expect([hasFraction(decoded, "a"), hasFraction(decoded, "b"), hasFraction(decoded.list, 1)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(encodeJson(decoded)).toBe('{"a":12.0,"b":12,"list":[3,6.0,{"c":100.0}]}');
+  });
+
+  it("drops a note once the value it was made for is replaced", () => {
+    const decoded = decodeJson('{"a":12.0}') as { a: number };
+    decoded.a = 7;
+    expect(encodeJson(decoded)).toBe('{"a":7}');
+  });
+
+  it("carries notes over to a copy", () => {
+    const decoded = decodeJson('{"a":30.00,"b":2}') as object;
+    const copy = { ...decoded };
+    copyFractionMarks(decoded, copy);
+    expect(plainNumberTextAt(copy, "a")).toBe("30.0");
+    expect(plainNumberTextAt(copy, "b")).toBe("2");
+  });
+
+  it("throws on text that is not JSON", () => {
+    expect(() => decodeJson("{oops")).toThrow();
+  });
+});
+
+describe("plainNumberText", () => {
+  it.each([
+    ["30.00", "30.0"],
+    ["12.50", "12.5"],
+    ["1000", "1000"],
+    ["0.1", "0.1"],
+    ["-3.0", "-3.0"],
+    ["9007199254740993", "9007199254740993"],
+    ["1e2", "100.0"],
+  ])("%s shows as %s", (written, shown) => {
+    const holder = decodeJson(`{"v":${written}}`) as object;
+    expect(plainNumberTextAt(holder, "v")).toBe(shown);
+  });
+
+  it("prints a bare value: integers without decimals unless marked", () => {
+    expect([
+      plainNumberText(5),
+      plainNumberText(5, true),
+      plainNumberText(0.25),
+      plainNumberText(10n),
+    ]).toEqual(["5", "5.0", "0.25", "10"]);
+  });
+
+  it("gives the empty text where no number is held", () => {
+    expect(plainNumberTextAt({ v: "5" }, "v")).toBe("");
+  });
+});

@@ -1,0 +1,191 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { HomeService } from "../api/home_service";
+import type { AgreementResponse } from "../model/home/agreement_response";
+import type { CheckNeedAdditionsResponse } from "../model/home/check_need_additions_response";
+import type { CheckNeedGpsResponse } from "../model/home/check_need_gps_response";
+import type { CheckUserInfoResponse } from "../model/home/check_user_info_response";
+import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
+import type { LoanCheckResponse } from "../model/home/loan_check_response";
+import { LoanOrderListResponse } from "../model/home/loan_order_list_response";
+import type { LoginUserInfoResponse } from "../model/home/login_user_info_response";
+import type { ProductScreenResponse } from "../model/home/product_screen_response";
+import type { RecommendHomeResponse } from "../model/home/recommend_home_response";
+import type { UpdatingCheckResponse } from "../model/home/updating_check_response";
+import type { CreditDetailResponse } from "../model/mine/credit_detail_response";
+import type { CreditListResponse } from "../model/mine/credit_list_response";
+import type { RepayRecordResponse } from "../model/mine/repay_record_response";
+import { debugLog } from "../platform/log";
+import { registry, type Lifecycle } from "../platform/registry";
+import type { UsageEvent } from "../utils/event_nodes";
+
+type Args<K extends keyof HomeService> = HomeService[K] extends (...args: infer A) => unknown ? A : never;
+
+/**
+ * The home, account, order and record pages' view of `HomeService`: one observable slot per
+ * request, holding its latest answer (a failed one included). Every operation also returns its
+ * answer; null means no readable answer came, and the slot keeps what it had.
+ */
+export class HomeController implements Lifecycle {
+  readonly homeService: HomeService;
+
+  agreementResponse: AgreementResponse | null = null;
+  recommendHomeResponse: RecommendHomeResponse | null = null;
+  loanOrderListResponse: LoanOrderListResponse | null = null;
+  checkUserInfoResponse: CheckUserInfoResponse | null = null;
+  productScreenResponse: ProductScreenResponse | null = null;
+  checkNeedAdditionsResponse: CheckNeedAdditionsResponse | null = null;
+  loanCheckResponse: LoanCheckResponse | null = null;
+  jumpByOrderResponse: JumpByOrderResponse | null = null;
+  loginUserInfoResponse: LoginUserInfoResponse | null = null;
+  updatingCheckResponse: UpdatingCheckResponse | null = null;
+  checkNeedGpsResponse: CheckNeedGpsResponse | null = null;
+  creditListResponse: CreditListResponse | null = null;
+  creditDetailResponse: CreditDetailResponse | null = null;
+  repayRecordResponse: RepayRecordResponse | null = null;
+
+  /** Registers a `HomeService`, which yields the one the start binding registered. */
+  constructor(homeService: HomeService = registry.put(HomeService, new HomeService())) {
+    this.homeService = homeService;
+    makeAutoObservable<HomeController>(this, { homeService: false }, { autoBind: true, deep: false });
+  }
+
+  /** Released with its route: every slot empties except the user-information check. */
+  onClose(): void {
+    this.agreementResponse = null;
+    this.recommendHomeResponse = null;
+    this.loanOrderListResponse = null;
+    this.productScreenResponse = null;
+    this.checkNeedAdditionsResponse = null;
+    this.loanCheckResponse = null;
+    this.jumpByOrderResponse = null;
+    this.loginUserInfoResponse = null;
+    this.updatingCheckResponse = null;
+    this.checkNeedGpsResponse = null;
+    this.creditListResponse = null;
+    this.creditDetailResponse = null;
+    this.repayRecordResponse = null;
+  }
+
+  async getAgreement(...args: Args<"getAgreement">): Promise<AgreementResponse | null> {
+    const answer = await this.homeService.getAgreement(...args);
+    if (answer) runInAction(() => (this.agreementResponse = answer));
+    return answer;
+  }
+
+  async getRecommendHome(...args: Args<"getRecommendHome">): Promise<RecommendHomeResponse | null> {
+    const answer = await this.homeService.getRecommendHome(...args);
+    if (answer) runInAction(() => (this.recommendHomeResponse = answer));
+    return answer;
+  }
+
+  /** The service hands back the decoded map; it is read here, body-optional. */
+  async getLoanOrderList(...args: Args<"getLoanOrderList">): Promise<LoanOrderListResponse | null> {
+    const body = await this.homeService.getLoanOrderList(...args);
+    let answer: LoanOrderListResponse;
+    try {
+      answer = LoanOrderListResponse.read(body ?? undefined);
+    } catch (error) {
+      debugLog(`Unreadable order list: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+    runInAction(() => (this.loanOrderListResponse = answer));
+    return answer;
+  }
+
+  async checkUserInfo(...args: Args<"checkUserInfo">): Promise<CheckUserInfoResponse | null> {
+    const answer = await this.homeService.checkUserInfo(...args);
+    if (answer) runInAction(() => (this.checkUserInfoResponse = answer));
+    return answer;
+  }
+
+  async getProductScreen(...args: Args<"productScreen">): Promise<ProductScreenResponse | null> {
+    const answer = await this.homeService.productScreen(...args);
+    if (answer) runInAction(() => (this.productScreenResponse = answer));
+    return answer;
+  }
+
+  async checkNeedAdditionsInfo(
+    ...args: Args<"checkNeedAdditionsInfo">
+  ): Promise<CheckNeedAdditionsResponse | null> {
+    const answer = await this.homeService.checkNeedAdditionsInfo(...args);
+    if (answer) runInAction(() => (this.checkNeedAdditionsResponse = answer));
+    return answer;
+  }
+
+  async loanCheck(...args: Args<"loanCheck">): Promise<LoanCheckResponse | null> {
+    const answer = await this.homeService.loanCheck(...args);
+    if (answer) runInAction(() => (this.loanCheckResponse = answer));
+    return answer;
+  }
+
+  async h5JumpByLoanOrderNo(...args: Args<"h5JumpByLoanOrderNo">): Promise<JumpByOrderResponse | null> {
+    const answer = await this.homeService.h5JumpByLoanOrderNo(...args);
+    if (answer) runInAction(() => (this.jumpByOrderResponse = answer));
+    return answer;
+  }
+
+  async getLoginUserInfo(...args: Args<"getLoginUserInfo">): Promise<LoginUserInfoResponse | null> {
+    const answer = await this.homeService.getLoginUserInfo(...args);
+    if (answer) runInAction(() => (this.loginUserInfoResponse = answer));
+    return answer;
+  }
+
+  async updatingCheck(...args: Args<"updatingCheck">): Promise<UpdatingCheckResponse | null> {
+    const answer = await this.homeService.updatingCheck(...args);
+    if (answer) runInAction(() => (this.updatingCheckResponse = answer));
+    return answer;
+  }
+
+  async checkNeedGps(...args: Args<"checkNeedGps">): Promise<CheckNeedGpsResponse | null> {
+    const answer = await this.homeService.checkNeedGps(...args);
+    if (answer) runInAction(() => (this.checkNeedGpsResponse = answer));
+    return answer;
+  }
+
+  async getCreditList(...args: Args<"getCreditList">): Promise<CreditListResponse | null> {
+    const answer = await this.homeService.getCreditList(...args);
+    if (answer) runInAction(() => (this.creditListResponse = answer));
+    return answer;
+  }
+
+  async getCreditDetail(...args: Args<"getCreditDetail">): Promise<CreditDetailResponse | null> {
+    const answer = await this.homeService.getCreditDetail(...args);
+    if (answer) runInAction(() => (this.creditDetailResponse = answer));
+    return answer;
+  }
+
+  async repayRecordSuccessList(...args: Args<"repayRecordSuccessList">): Promise<RepayRecordResponse | null> {
+    const answer = await this.homeService.repayRecordSuccessList(...args);
+    if (answer) runInAction(() => (this.repayRecordResponse = answer));
+    return answer;
+  }
+
+  async saveGps(...args: Args<"saveGps">): Promise<void> {
+    await this.homeService.saveGps(...args);
+  }
+
+  async addOrUpdateProductClick(...args: Args<"addOrUpdateProductClick">): Promise<void> {
+    await this.homeService.addOrUpdateProductClick(...args);
+  }
+
+  /**
+   * Sends a logged-in usage event; the page has put the base data in it. Callers never wait
+   * (`void`), and a failing post never reaches the page.
+   */
+  async dataReporting(event: UsageEvent): Promise<void> {
+    try {
+      await this.homeService.dataReporting(event);
+    } catch (error) {
+      debugLog(`Usage event not sent: ${String(error)}`);
+    }
+  }
+
+  /** Sends an anonymous usage event (logged-out page). */
+  async dataReportingXyz(event: UsageEvent): Promise<void> {
+    try {
+      await this.homeService.dataReportingXyz(event);
+    } catch (error) {
+      debugLog(`Usage event not sent: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { isJsonMap, type JsonMap, type WireValue } from "../api/base_service";
+import { HomeService } from "../api/home_service";
+import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
+import { AppViewStatus } from "../model/status";
+import { debugLog } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { registry, type Lifecycle } from "../platform/registry";
+import { LoginSession } from "../utils/shared/login_session";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+
+/** The list status ("appViewStatus") of each tab, tab 0 to tab 3. */
+export const orderStatusList = [
+  AppViewStatus.repayIng,
+  AppViewStatus.applying,
+  AppViewStatus.success,
+  AppViewStatus.submitError,
+] as const;
+
+const TAB_TITLES = ["还款中", "申请中", "已完成", "申请失败"] as const;
+
+const EMPTY_LISTS: readonly (readonly JsonMap[])[] = [[], [], [], []];
+const EMPTY_DETAILS: JsonMap = {};
+
+/** What opening an order got: the web-page question's answer and, when asked, the detail answer. */
+export interface OrderOpening {
+  jump: JumpByOrderResponse | null;
+  detail: JsonMap | null;
+}
+
+function open(path: string, args?: unknown): void {
+  navigator.toNamed(path, args).catch((error: unknown) => {
+    debugLog(`Could not open ${path}: ${String(error)}`);
+  });
+}
+
+/**
+ * The borrower's loan orders by status tab, the current tab and the detail of the order last
+ * opened; shared by the home tab, the result page and the order and repayment pages.
+ */
+export class LoanOrderController implements Lifecycle {
+  readonly homeService: HomeService;
+  readonly tabTitles = TAB_TITLES;
+  currentIndex = 0;
+  /** Per tab, the order maps of its latest successful load. */
+  orderLists: readonly (readonly JsonMap[])[] = EMPTY_LISTS;
+  /** The "data" of the detail answer of the order last opened. */
+  details: JsonMap = EMPTY_DETAILS;
+
+  private stopListening: (() => void) | null = null;
+
+  /** Registers a `HomeService`, which yields the one the start binding registered. */
+  constructor(homeService: HomeService = registry.put(HomeService, new HomeService())) {
+    this.homeService = homeService;
+    makeAutoObservable<LoanOrderController, "stopListening">(
+      this,
+      { homeService: false, tabTitles: false, stopListening: false },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  /** The controller lives for the run: a logout must not leave the last borrower's orders on show. */
+  onInit(): void {
+    this.stopListening = LoginSession.onEnd(() => {
+      this.orderLists = EMPTY_LISTS;
+      this.details = EMPTY_DETAILS;
+    });
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  get currentLoanOrderList(): readonly JsonMap[] {
+    return this.orderLists[this.currentIndex] ?? [];
+  }
+
+  /** The current tab's order whose "loanOrderNo" is that of the detail; empty when none. */
+  get listDetails(): JsonMap {
+    if (Object.keys(this.details).length === 0) return {};
+    const loanOrderNo = this.details["loanOrderNo"];
+    return this.currentLoanOrderList.find((order) => order["loanOrderNo"] === loanOrderNo) ?? {};
+  }
+
+  setIndex(index: number): void {
+    this.currentIndex = index;
+    void this.getLoanOrderList();
+  }
+
+  /**
+   * Loads the current tab's list, only with a stored login (else sends nothing and gives null). The
+   * answer is kept under the tab it was asked for, whatever tab is current when it arrives.
+   */
+  async getLoanOrderList(): Promise<JsonMap | null> {
+    if (!SharedPrefs.instance.isLoggedIn()) return null;
+    const tab = this.currentIndex;
+    const answer = await this.homeService.getLoanOrderList({ appViewStatus: orderStatusList[tab] });
+    const data = answer?.["data"];
+    if (answer?.["code"] === 0 && Array.isArray(data)) {
+      const orders = data.filter(isJsonMap);
+      runInAction(() => {
+        this.orderLists = this.orderLists.map((list, i) => (i === tab ? orders : list));
+      });
+    }
+    return answer;
+  }
+
+  /**
+   * Opens an order: as a web page ("/link") when the backend says so, else loads its detail and
+   * opens `route` ("/repayDetails" gets `amount` as its argument, any other route none). The
+   * loading overlay is closed on every path.
+   */
+  async getLoanOrderDetails(
+    loanOrderNo: WireValue,
+    route: string,
+    amount?: WireValue,
+  ): Promise<OrderOpening> {
+    overlay.showLoading("加载中");
+    let jump: JumpByOrderResponse | null;
+    let detail: JsonMap | null;
+    try {
+      jump = await this.homeService.h5JumpByLoanOrderNo({ loanOrderNo, sceneValue: "loanOrderNo" });
+      const page = jump?.code === 0 ? jump.data : null;
+      if (page && page.jump && page.pageLink !== null && page.pageLink !== undefined) {
+        open("/link", page.pageLink);
+        return { jump, detail: null };
+      }
+      detail = await this.homeService.getLoanOrderDetails({ loanOrderNo });
+    } finally {
+      overlay.closeLoading();
+    }
+    const data = detail?.["code"] === 0 ? detail["data"] : undefined;
+    if (isJsonMap(data)) {
+      runInAction(() => (this.details = data));
+      if (route === "/repayDetails") open(route, amount);
+      else open(route);
+    }
+    return { jump, detail };
+  }
+}

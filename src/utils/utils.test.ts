@@ -1,0 +1,236 @@
+import { Capacitor } from "@capacitor/core";
+import { createHash } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { changeAllBaseUrls } from "../api/change_base_url";
+import { setDebugLogSink } from "../platform/log";
+import { getSafeAreaBottom } from "../platform/safe_area";
+import { showHostNote } from "../dev/host/host_note";
+import { SharedPrefs } from "./shared/shared_prefs";
+import { Utils } from "./utils";
+
+vi.mock("../platform/safe_area", () => ({ getSafeAreaBottom: vi.fn(() => 0) }));
+vi.mock("../dev/host/host_note", () => ({ showHostNote: vi.fn() }));
+const { browserOpen, getInfo } = vi.hoisted(() => ({
+  browserOpen: vi.fn(() => Promise.resolve()),
+  getInfo: vi.fn(() => Promise.resolve({ version: "2.3.4" })),
+}));
+vi.mock("@capacitor/browser", () => ({ Browser: { open: browserOpen } }));
+vi.mock("@capacitor/app", () => ({ App: { getInfo } }));
+vi.mock("../api/change_base_url", () => ({ changeAllBaseUrls: vi.fn() }));
+
+beforeEach(() => vi.clearAllMocks());
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  let previous: ((text: string) => void) | undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    previous = setDebugLogSink((text) => lines.push(text));
+  });
+  afterEach(() => {
+    if (previous) setDebugLogSink(previous);
+  });
+  return lines;
+}
+
+describe("Utils.formatCurrency", () => {
+  it.each([
+    [1234, "1,234"],
+    [1234.5, "1,234.50"],
+    [0.05, "0.05"],
+    [1000000, "1,000,000"],
+    [0, "0"],
+    [2000.0, "2,000"],
+    [2000.1, "2,000.10"],
+    [999.999, "1,000"],
+    [-5, "-5"],
+    [-1234.56, "-1,234.56"],
+    [12.3456, "12.35"],
+    [10n ** 18n, "1,000,000,000,000,000,000"],
+  ])("%s → %s", (amount, text) => {
+    expect(Utils.formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe("Utils dates", () => {
+  const at = new Date(2024, 2, 9, 7, 5, 3).getTime();
+
+  it.each([
+    ["yyyy-MM-dd", "2024-03-09"],
+    ["yyyy-MM-dd HH:mm:ss", "2024-03-09 07:05:03"],
+    ["MM月dd日", "03月09日"],
+    ["yyyy年", "2024年"],
+  ])("getFormattedData by %s in local time", (pattern, text) => {
+    expect(Utils.getFormattedData(at, pattern)).toBe(text);
+  });
+
+  it.each([
+    ["2024-03-09", "MM月dd日", "03月09日"],
+    ["2024-03-09", "dd日", "09日"],
+    ["2024-03-09 10:20:30", "yyyy/MM/dd", "2024/03/09"],
+    ["2024-12-31T23:59:59", "yyyy年", "2024年"],
+    ["2024-03-09T10:20:30", "HH:mm", "10:20"],
+  ])("getData(%s, %s) → %s", (text, pattern, expected) => {
+    expect(Utils.getData(text, pattern)).toBe(expected);
+  });
+
+  it.each([null, undefined, "", "soon"])("getData of %s is the empty text", (text) => {
+    expect(Utils.getData(text, "yyyy/MM/dd")).toBe("");
+  });
+});
+
+describe("Utils.hexToColor", () => {
+  it.each([
+    ["#1E6EED", "#1E6EED"],
+    ["1E6EED", "#1E6EED"],
+    ["#f0f2f6", "#F0F2F6"],
+    ["801E6EED", "#1E6EED80"],
+    ["#FF1E6EED", "#1E6EED"],
+    ["#00000000", "#00000000"],
+    ["not a colour", "transparent"],
+  ])("%s → %s", (hex, colour) => {
+    expect(Utils.hexToColor(hex)).toBe(colour);
+  });
+
+  it("gives a colour the browser reads with the alpha last", () => {
+    const probe = document.createElement("div");
+    probe.style.color = Utils.hexToColor("801E6EED");
+    expect(probe.style.color).toMatch(/^rgba\(30, 110, 237, 0\.50?2?\)$/);
+  });
+});
+
+describe("Utils.getBottomHeight", () => {
+  it.each([
+    [0, 0],
+    [20, 10],
+    [40, 10],
+    [44, 44],
+  ])("inset %s → %s", (inset, height) => {
+    vi.mocked(getSafeAreaBottom).mockReturnValue(inset);
+    expect(Utils.getBottomHeight()).toBe(height);
+  });
+});
+
+describe("Utils.getBaseData", () => {
+  const lines = captureLog();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2025, 0, 2, 23, 30));
+  });
+  afterEach(() => void vi.useRealTimers());
+
+  it("gives today and the stored channel as a number, and logs them", () => {
+    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({
+      userId: "u1",
+      channelNo: "17",
+      registerTime: "2020-05-05 10:00:00",
+    });
+    const data = Utils.getBaseData();
+    expect(data).toEqual({ registerDate: "2025-01-02", channelNo: 17 });
+    expect(Object.keys(data)).toEqual(["registerDate", "channelNo"]);
+    expect(lines).toContain('{"registerDate":"2025-01-02","channelNo":17}');
+  });
+
+  it.each([
+    ["no stored record", null],
+    ["a channel that is no number", { userId: "u1", channelNo: "abc" }],
+    ["no channel", { userId: "u1" }],
+  ])("with %s still gives the date", (_case, record) => {
+    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(record);
+    expect(Utils.getBaseData()).toEqual({ registerDate: "2025-01-02" });
+  });
+
+  it("gives a new map each time", () => {
+    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(null);
+    expect(Utils.getBaseData()).not.toBe(Utils.getBaseData());
+  });
+});
+
+describe("Utils signature pieces", () => {
+  it.each(["abc", "中文签名", ""])("md5WithSalt(%s) is the MD5 of its UTF-8 bytes", (text) => {
+    expect(Utils.md5WithSalt(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
+  });
+
+  it("generateRandomString gives 10 letters and digits", () => {
+    for (let i = 0; i < 50; i++) expect(Utils.generateRandomString()).toMatch(/^[A-Za-z0-9]{10}$/);
+  });
+});
+
+describe("Utils.addQueryParam", () => {
+  it.each([
+    [
+      "https://h5.example.com/app/#/sign?a=1",
+      "3,5",
+      "https://h5.example.com/app/#/sign?a=1&productNos=3%2C5",
+    ],
+    ["https://h5.example.com/#/sign?productNos=1&a=2", "7", "https://h5.example.com/#/sign?productNos=7&a=2"],
+    ["https://h5.example.com/page?x=1", "3,5", "https://h5.example.com/page?x=1#?productNos=3%2C5"],
+    ["https://h5.example.com/#/sign?a=1", "", "https://h5.example.com/#/sign?a=1&productNos"],
+    ["https://h5.example.com/#/sign?a=&b=x+y", "1", "https://h5.example.com/#/sign?a&b=x+y&productNos=1"],
+    ["https://h5.example.com/#/sign?a=1&a=2&b=3", "9", "https://h5.example.com/#/sign?a=2&b=3&productNos=9"],
+    [
+      "https://h5.example.com/#/sign?n=%E4%B8%AD%20*~",
+      "1",
+      "https://h5.example.com/#/sign?n=%E4%B8%AD+%2A~&productNos=1",
+    ],
+    ["https://h5.example.com/#?a=1", "2", "https://h5.example.com/#?a=1&productNos=2"],
+    ["https://h5.example.com/#/a/b", "1,2", "https://h5.example.com/#/a/b?productNos=1%2C2"],
+  ])("%s with %j → %s", (url, value, expected) => {
+    expect(Utils.addQueryParam(url, value)).toBe(expected);
+  });
+
+  it("leaves the part before the fragment exactly as it was", () => {
+    const head = "HTTPS://H5.Example.com:443/a/../b?q=%7e";
+    expect(Utils.addQueryParam(`${head}#/x`, "1")).toBe(`${head}#/x?productNos=1`);
+  });
+});
+
+describe("Utils.launchInBrowser", () => {
+  const lines = captureLog();
+
+  it.each(["javascript:alert(1)", "intent://scan#Intent;end", "file:///sdcard/a.html", "not a url"])(
+    "refuses %s with a log line",
+    async (url) => {
+      await expect(Utils.launchInBrowser(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(lines).toContain(`Could not launch ${url}`);
+      expect(browserOpen).not.toHaveBeenCalled();
+      expect(showHostNote).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hands a web address to the system browser on the phone", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    await Utils.launchInBrowser("https://example.com/a?b=1");
+    expect(browserOpen).toHaveBeenCalledWith({ url: "https://example.com/a?b=1" });
+  });
+
+  it("shows the simulated host's note in a development browser", async () => {
+    await Utils.launchInBrowser("http://example.com/");
+    expect(showHostNote).toHaveBeenCalledWith("系统浏览器：http://example.com/");
+    expect(browserOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe("Utils.getPackageVersion", () => {
+  it("stores the installed version on the phone", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const setVersion = vi.spyOn(SharedPrefs.instance, "setVersion").mockResolvedValue(true);
+    await Utils.getPackageVersion();
+    expect(getInfo).toHaveBeenCalled();
+    expect(setVersion).toHaveBeenCalledWith("2.3.4");
+  });
+
+  it("stores the build's own version in a browser", async () => {
+    const setVersion = vi.spyOn(SharedPrefs.instance, "setVersion").mockResolvedValue(true);
+    await Utils.getPackageVersion();
+    expect(getInfo).not.toHaveBeenCalled();
+    expect(setVersion).toHaveBeenCalledWith("1.0.0");
+  });
+});
+
+describe("Utils.changeBaseUrl", () => {
+  it("re-points all four services", () => {
+    Utils.changeBaseUrl();
+    expect(changeAllBaseUrls).toHaveBeenCalledTimes(1);
+  });
+});
