@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { openApp, routePaths, storedPreference, topRoute } from "./support";
+import { LOGGED_IN, openApp, routePaths, storedPreference, topRoute } from "./support";
 
-const LOGIN = JSON.stringify({ isUAT: false, tokenKey: "Authorization", tokenValue: "demo-token-1" });
+const LOGIN = JSON.stringify({ isUAT: false, tokenKey: "Authorization", tokenValue: "demo-e2etoken1" });
 
 test.describe("start-up and the host", () => {
   test("a first start opens the logged-out page", async ({ page }) => {
@@ -11,8 +11,8 @@ test.describe("start-up and the host", () => {
     await expect.poll(() => storedPreference(page, "appVersion")).not.toBeNull();
   });
 
-  test("a stored login flag opens the home shell, even without a token", async ({ page }) => {
-    await openApp(page, { is_logged_in: "true" });
+  test("a stored login flag opens the home shell", async ({ page }) => {
+    await openApp(page, LOGGED_IN);
     expect(await topRoute(page)).toBe("/home");
   });
 
@@ -25,31 +25,28 @@ test.describe("start-up and the host", () => {
     expect(await storedPreference(page, "is_agree_privacy")).toBe("true");
     // The token never lands in the plain store.
     expect(await storedPreference(page, "token")).toBeNull();
-    const plain = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-    expect(plain).not.toContain("CapacitorStorage.token");
+    expect(await page.evaluate(() => localStorage.getItem("capacitor-storage_token"))).toBe(
+      JSON.stringify({ Authorization: "demo-e2etoken1" }),
+    );
   });
 
   test("the host's logout leaves only the logged-out page and keeps the user record and consent", async ({ page }) => {
-    await openApp(page, {
-      is_logged_in: "true",
-      is_agree_privacy: "true",
-      isUat: "false",
-      userInfo: JSON.stringify({ userId: 10086, phoneNumber: "13800138000" }),
-    });
+    await openApp(page, LOGGED_IN);
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
     await page.evaluate(() => window.__tovenly!.host.callApp("logout"));
     await expect.poll(() => routePaths(page)).toEqual(["/notLogin"]);
     await expect.poll(() => storedPreference(page, "is_logged_in")).toBeNull();
     expect(await storedPreference(page, "isUat")).toBeNull();
-    expect(await storedPreference(page, "userInfo")).toContain("10086");
+    // The home tab stored the borrower's record; logging out keeps it.
+    expect(await storedPreference(page, "userInfo")).toContain("13800138000");
     expect(await storedPreference(page, "is_agree_privacy")).toBe("true");
   });
 });
 
 test.describe("the back key", () => {
   test("closes a dialog before it leaves the page, and does nothing under the loading overlay", async ({ page }) => {
-    await openApp(page, { is_logged_in: "true", is_agree_privacy: "true" });
+    await openApp(page, LOGGED_IN);
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
 
@@ -74,7 +71,7 @@ test.describe("the back key", () => {
   });
 
   test("the browser's back never exposes route arguments in the address", async ({ page }) => {
-    await openApp(page, { is_logged_in: "true", is_agree_privacy: "true" });
+    await openApp(page, LOGGED_IN);
     const address = page.url();
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin", { cardNo: "6222020200112233" }));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);

@@ -9,6 +9,14 @@ export async function routePaths(page: Page): Promise<string[]> {
   return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route") ?? ""));
 }
 
+/** A stored login the simulated backend accepts. */
+export const LOGGED_IN = {
+  is_logged_in: "true",
+  is_agree_privacy: "true",
+  isUat: "false",
+  token: JSON.stringify({ Authorization: "demo-e2e" }),
+};
+
 /** Opens the app and waits until the simulators are up and the first route is shown. */
 export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
   const errors: string[] = [];
@@ -17,7 +25,10 @@ export async function openApp(page: Page, stored: Record<string, string> = {}): 
     await page.addInitScript((values) => {
       if (sessionStorage.getItem("seeded")) return;
       sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(values)) {
+        // The token lives in the secure store, whose browser form keeps its own prefix.
+        localStorage.setItem(key === "token" ? "capacitor-storage_token" : `CapacitorStorage.${key}`, value);
+      }
     }, stored);
   }
   await page.goto("/");

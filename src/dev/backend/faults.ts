@@ -1,0 +1,67 @@
+import { HttpResponse, delay } from "msw";
+import { reply } from "./reply";
+
+/**
+ * A failure a path can be switched to:
+ * - "network": the connection fails (no answer at all);
+ * - "timeout": the answer never comes;
+ * - "code": an answer with a non-zero "code" and a "msg";
+ * - "unauthorized": an answer with "code" 401 (the login is no longer valid);
+ * - "illTyped": an answer whose values have the wrong JSON kinds.
+ */
+export type FaultKind = "network" | "timeout" | "code" | "unauthorized" | "illTyped";
+
+export const FAULT_KINDS: readonly FaultKind[] = ["network", "timeout", "code", "unauthorized", "illTyped"];
+
+export const FAULT_CODE = 500;
+export const FAULT_MSG = "系统繁忙，请稍后再试";
+export const UNAUTHORIZED_MSG = "登录已失效，请重新登录";
+
+/** The faults switched on, by path. A fault stays until it is switched off. */
+export class Faults {
+  private readonly byPath = new Map<string, FaultKind>();
+
+  set(path: string, fault: FaultKind | null): void {
+    if (fault === null) this.byPath.delete(path);
+    else this.byPath.set(path, fault);
+  }
+
+  get(path: string): FaultKind | undefined {
+    return this.byPath.get(path);
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+
+  /** The switched-on faults, for inspection. */
+  get active(): ReadonlyMap<string, FaultKind> {
+    return this.byPath;
+  }
+
+  /** The answer of a faulty path; `textAnswer` marks the one path that answers plain text. */
+  static async respond(fault: FaultKind, textAnswer: boolean): Promise<Response> {
+    switch (fault) {
+      case "network":
+        return HttpResponse.error();
+      case "timeout":
+        await delay("infinite");
+        return HttpResponse.error();
+      case "code":
+        return reply.toResponse(reply.fail(FAULT_MSG, FAULT_CODE));
+      case "unauthorized":
+        return reply.toResponse(reply.fail(UNAUTHORIZED_MSG, 401));
+      case "illTyped":
+        if (textAnswer) return reply.toResponse(reply.text('{"cityList":"北京市"}'));
+        // Every envelope value of the wrong kind, and a "data" that is a text.
+        return reply.toResponse({
+          kind: "envelope",
+          code: "0",
+          data: "数据",
+          msg: 0,
+          traceId: 12,
+          responseTime: false,
+        });
+    }
+  }
+}
