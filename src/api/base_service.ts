@@ -1,9 +1,10 @@
-import axios, {
+import type {
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from "axios";
 import type { Lifecycle } from "../platform/registry";
 import { debugLog } from "../platform/log";
@@ -104,12 +105,21 @@ function headersText(headers: AxiosHeaders, hidden: ReadonlySet<string>): string
  * Request methods never reject: a transport failure or a time-out is an answer without a body.
  */
 export class BaseService implements Lifecycle {
-  private client: AxiosInstance | null = null;
+  private client: Promise<AxiosInstance> | null = null;
+  private address = `${settings.apiBaseProd}/api`;
 
   onInit(): void {
+    // Every run starts on production; only changeBaseUrl moves a service.
+    this.address = `${settings.apiBaseProd}/api`;
+  }
+
+  /** The HTTP client, loaded with the first request: nothing on the first screen needs it. */
+  private http(): Promise<AxiosInstance> {
+    return (this.client ??= import("axios").then(({ default: axios }) => this.createClient(axios)));
+  }
+
+  private createClient(axios: AxiosStatic): AxiosInstance {
     const client = axios.create({
-      // Every run starts on production; only changeBaseUrl moves a service.
-      baseURL: `${settings.apiBaseProd}/api`,
       timeout: TIMEOUT_MS,
       responseType: "text",
       // The status is never looked at: every answer that arrives is handed on.
@@ -127,21 +137,21 @@ export class BaseService implements Lifecycle {
       return config;
     });
     client.interceptors.response.use((response: AxiosResponse<unknown>) =>
-      this.modifyAnswer(client, response),
+      this.modifyAnswer(axios, client, response),
     );
-    this.client = client;
+    return client;
   }
 
   /** Re-points the service to the test or the production backend, as the stored "isUat" says. */
   changeBaseUrl(): void {
     const isUat = SharedPrefs.instance.isUat();
     debugLog(`changeBaseUrl------------------------${String(isUat)}`);
-    this.http().defaults.baseURL = `${isUat ? settings.apiBaseUat : settings.apiBaseProd}/api`;
+    this.address = `${isUat ? settings.apiBaseUat : settings.apiBaseProd}/api`;
   }
 
   /** The address requests go to (the chosen backend followed by "/api"). */
   get baseUrl(): string {
-    return this.http().defaults.baseURL ?? "";
+    return this.address;
   }
 
   /** A JSON post; without a body it sends no bytes but the same content type. */
@@ -212,16 +222,13 @@ export class BaseService implements Lifecycle {
     }
   }
 
-  private http(): AxiosInstance {
-    if (!this.client) this.onInit();
-    return this.client as AxiosInstance;
-  }
-
   private async send(build: () => AxiosRequestConfig): Promise<HttpAnswer> {
     try {
       // The signal is the backstop for adapters that ignore axios' own time-out.
-      const response = await this.http().request<unknown>({
+      const client = await this.http();
+      const response = await client.request<unknown>({
         ...build(),
+        baseURL: this.address,
         signal: timeoutSignal(),
       });
       return { status: response.status === 0 ? null : response.status, body: response.data };
@@ -253,10 +260,14 @@ export class BaseService implements Lifecycle {
     return loginHeaders.filter((name) => name !== "version" && name !== "requestsource");
   }
 
-  private modifyAnswer(client: AxiosInstance, response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+  private modifyAnswer(
+    axios: AxiosStatic,
+    client: AxiosInstance,
+    response: AxiosResponse<unknown>,
+  ): AxiosResponse<unknown> {
     try {
       const config: TracedConfig = response.config;
-      const headers = AxiosHeaders.from(config.headers);
+      const headers = axios.AxiosHeaders.from(config.headers);
       const hidden = new Set(config.loginHeaderNames ?? []);
       const path = response.config.url ?? "";
       const body = response.data;

@@ -37,6 +37,8 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
       onMaskClick={onMaskClick}
       bodyClassName={styles.dialogCard}
       bodyStyle={{ width: w(entry.options.width ?? 325), maxWidth: "none" }}
+      // The card sets its own width; the wrapper's default 75vw cap would push wider cards off-centre.
+      style={{ "--max-width": "100vw", "--min-width": "0px" }}
       role="dialog"
     >
       {content}

@@ -7,8 +7,13 @@ export class AppRoutes {
 
   static get pages(): RouteDefinition[] {
     return (AppRoutes._pages ??= [
-      page("/notLogin", () => import("../pages/not_login/not_login").then((m) => m.NotLoginPage), HomeBinding),
+      page(
+        "/notLogin",
+        () => import("../pages/not_login/not_login").then((m) => m.NotLoginPage),
+        HomeBinding,
+      ),
       page("/home", () => import("../pages/home/home").then((m) => m.HomePage), HomeBinding),
+      page("/link", () => import("../pages/webview/webview").then((m) => m.LinkPage)),
     ]);
   }
 }

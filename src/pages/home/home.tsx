@@ -1,6 +1,142 @@
+import { useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
+import { exitApp } from "../../platform/app_exit";
+import { overlay } from "../../platform/overlay";
+import { useBackHandler } from "../../platform/route_context";
+import { getSafeAreaBottom } from "../../platform/safe_area";
+import { sp } from "../../platform/scale";
+import homeSelected from "../../assets/ic_home_nav_shouye_selected.svg";
+import homeNormal from "../../assets/ic_home_nav_shouye_normal.svg";
+import ordersSelected from "../../assets/ic_home_nav_dingdan_selected.svg";
+import ordersNormal from "../../assets/ic_home_nav_dingdan_normal.svg";
+import mineSelected from "../../assets/ic_home_nav_wode_selected.svg";
+import mineNormal from "../../assets/ic_home_nav_wode_normal.svg";
+import { FirstHomePage } from "./first";
+import { EXIT_HINT, HomeTab, _HomePageState, barHeightCss } from "./home_page_state";
+import styles from "./home.module.css";
 
-/** The logged-in shell. */
+/** Label style of a tab that is not shown. */
+export function normalStyle(): CSSProperties {
+  return { fontSize: sp(12), color: "#999999" };
+}
+
+/** Label style of the shown tab. */
+export function selectedStyle(): CSSProperties {
+  return { fontSize: sp(12), color: "#1436D4" };
+}
+
+interface TabItem {
+  index: HomeTab;
+  label: string;
+  selectedIcon: string;
+  normalIcon: string;
+  /** Icon size in unscaled pixels. */
+  width: number;
+  height: number;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  {
+    index: HomeTab.home,
+    label: "首页",
+    selectedIcon: homeSelected,
+    normalIcon: homeNormal,
+    width: 23.5,
+    height: 21,
+  },
+  {
+    index: HomeTab.orders,
+    label: "借款订单",
+    selectedIcon: ordersSelected,
+    normalIcon: ordersNormal,
+    width: 20,
+    height: 21,
+  },
+  {
+    index: HomeTab.mine,
+    label: "我的",
+    selectedIcon: mineSelected,
+    normalIcon: mineNormal,
+    width: 20,
+    height: 21,
+  },
+];
+
+// The orders and mine tabs take these places until their pages land.
+function OrdersTabPlaceholder() {
+  return <div className={styles.placeholder}>借款订单</div>;
+}
+
+function MineTabPlaceholder() {
+  return <div className={styles.placeholder}>我的</div>;
+}
+
+/** The logged-in shell: three tabs above the bar; only the bar switches them. */
 export const HomePage = observer(function HomePage() {
-  return <main style={{ padding: 24 }}>/home</main>;
+  const [state] = useState(() => {
+    const created = new _HomePageState();
+    created.applyBottomInset(getSafeAreaBottom());
+    return created;
+  });
+  const { currentIndex } = state;
+
+  // Never popped by the back key: a first press asks for a second, a quick second leaves the app.
+  useBackHandler(() => {
+    if (state.onBackPress() === "exit") void exitApp();
+    else overlay.showToast(EXIT_HINT);
+    return true;
+  });
+
+  const homeHidden = currentIndex !== HomeTab.home;
+  return (
+    <div className={styles.shell}>
+      <div className={styles.pages}>
+        <div
+          className={homeHidden ? `${styles.pane} ${styles.paneHidden}` : styles.pane}
+          aria-hidden={homeHidden || undefined}
+          inert={homeHidden || undefined}
+          data-tab="home"
+        >
+          <FirstHomePage />
+        </div>
+        {/* The other two are built when shown and released when another tab is shown. */}
+        {currentIndex === HomeTab.orders && (
+          <div className={styles.pane} data-tab="orders">
+            <OrdersTabPlaceholder />
+          </div>
+        )}
+        {currentIndex === HomeTab.mine && (
+          <div className={styles.pane} data-tab="mine">
+            <MineTabPlaceholder />
+          </div>
+        )}
+      </div>
+      <nav
+        className={styles.bar}
+        style={{ height: barHeightCss(state.bottomBarHeight) }}
+        aria-label="底部导航"
+      >
+        {TAB_ITEMS.map((item) => {
+          const selected = item.index === currentIndex;
+          return (
+            <button
+              key={item.index}
+              type="button"
+              className={styles.item}
+              aria-current={selected ? "page" : undefined}
+              onClick={() => state.selectTab(item.index)}
+            >
+              <img
+                className={styles.icon}
+                src={selected ? item.selectedIcon : item.normalIcon}
+                alt=""
+                style={{ width: item.width, height: item.height }}
+              />
+              <span style={selected ? selectedStyle() : normalStyle()}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 });

@@ -1,0 +1,217 @@
+import { expect, test, type Page, type Request } from "@playwright/test";
+import { hostCalls, topRoute } from "./support";
+
+type Scenario =
+  | "noFormData"
+  | "unFinish"
+  | "noCredit"
+  | "allCreditAuditing"
+  | "oneCreditSuccess"
+  | "moreCreditSuccess"
+  | "allCreditFail"
+  | "repayDueToday";
+
+interface Sent {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+const today = (): string => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/**
+ * Opens the app logged in, with the simulated backend put in `scenario` before the first request
+ * (the hook is caught as the simulators install it). `checkedToday` skips the start-up update check.
+ */
+async function openHome(page: Page, scenario: Scenario, { checkedToday = true } = {}): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes("-server/app-api/")) return;
+    let body: Record<string, unknown> | null;
+    try {
+      body = request.postDataJSON() as Record<string, unknown> | null;
+    } catch {
+      body = null;
+    }
+    sent.push({ path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"), body });
+  });
+  await page.addInitScript(
+    ({ scenario, lastCheckDay }) => {
+      const values: Record<string, string> = {
+        "CapacitorStorage.is_logged_in": "true",
+        "CapacitorStorage.is_agree_privacy": "true",
+        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
+      };
+      if (lastCheckDay) values["CapacitorStorage.lastCheckDay"] = lastCheckDay;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      let hook: unknown;
+      Object.defineProperty(window, "__tovenly", {
+        configurable: true,
+        get: () => hook,
+        set: (value: { backend: { setScenario(name: string): void } }) => {
+          value.backend.setScenario(scenario);
+          hook = value;
+        },
+      });
+    },
+    { scenario, lastCheckDay: checkedToday ? today() : null },
+  );
+  await page.goto("/");
+  await expect.poll(() => topRoute(page)).toBe("/home");
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+  // The credit-line card comes with the home data, which also closes the refresh's overlay.
+  await expect(page.getByTestId("first-card")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  return sent;
+}
+
+const card = (page: Page) => page.getByTestId("first-card");
+const mainButton = (page: Page) => card(page).getByRole("button");
+
+async function eventNodes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.__tovenly!.backend.state.events.map((event) => String((event as { node?: unknown }).node)),
+  );
+}
+
+/** A finger drags the home list down by `distance` pixels and lets go. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = (await page.getByTestId("home-scroll").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const client = await page.context().newCDPSession(page);
+  const touch = (y: number) => [{ x, y, id: 1 }];
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(y0) });
+  for (let step = 1; step <= 12; step++) {
+    await client.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: touch(y0 + (distance * step) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  // Let the indicator reach "release to refresh" before the finger lifts.
+  await page.waitForTimeout(150);
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const sentPaths = (sent: Sent[]) => sent.map((s) => s.path);
+
+test.describe("home tab", () => {
+  test.describe.configure({ timeout: 45_000 });
+
+  const STATES: { scenario: Scenario; button: string | null; sees: string[]; hidden: string[] }[] = [
+    { scenario: "noFormData", button: "激活额度", sees: ["借还攻略", "服务保障"], hidden: ["直接提款"] },
+    { scenario: "unFinish", button: "继续激活额度", sees: ["借还攻略"], hidden: [] },
+    { scenario: "noCredit", button: "激活额度", sees: ["借还攻略", "服务保障"], hidden: [] },
+    { scenario: "allCreditAuditing", button: "审核中", sees: ["借还攻略"], hidden: [] },
+    {
+      scenario: "oneCreditSuccess",
+      button: "去提款",
+      sees: ["贷款服务由"],
+      hidden: ["借还攻略", "服务保障"],
+    },
+    { scenario: "moreCreditSuccess", button: null, sees: ["直接提款"], hidden: ["借还攻略"] },
+    { scenario: "allCreditFail", button: null, sees: ["暂无额度", "推荐产品"], hidden: ["借还攻略"] },
+    { scenario: "repayDueToday", button: "去提款", sees: ["应还借款", "去还款"], hidden: [] },
+  ];
+
+  for (const { scenario, button, sees, hidden } of STATES) {
+    test(`credit state ${scenario}`, async ({ page }) => {
+      await openHome(page, scenario);
+      await expect(card(page)).toBeVisible();
+      if (button) await expect(mainButton(page)).toHaveText(button);
+      else await expect(mainButton(page)).toHaveCount(0);
+      for (const text of sees) await expect(page.getByText(text).first()).toBeVisible();
+      for (const text of hidden) await expect(page.getByText(text)).toHaveCount(0);
+      await expect(page.getByText("加载中")).toBeHidden();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `/tmp/shots/home_${scenario}.png` });
+      await page.getByTestId("home-scroll").evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/shots/home_${scenario}_bottom.png` });
+    });
+  }
+
+  test("the ticker slides a new line every two seconds", async ({ page }) => {
+    await openHome(page, "noCredit");
+    const strip = card(page).locator("[data-ticker-page]");
+    await expect(strip).toHaveAttribute("data-ticker-page", "0");
+    await expect(strip).toContainText(/神速！用户1\d\d\*\*\*\*\d{4}仅\d+秒完成申请/);
+    await expect(strip).toHaveAttribute("data-ticker-page", "1", { timeout: 3_000 });
+    await expect(strip).toHaveAttribute("data-ticker-page", "2", { timeout: 3_000 });
+  });
+
+  test("pull to refresh reloads the home data", async ({ page }) => {
+    const sent = await openHome(page, "noFormData");
+    await expect(mainButton(page)).toHaveText("激活额度");
+    await page.evaluate(() => window.__tovenly!.backend.setScenario("oneCreditSuccess"));
+    const before = sentPaths(sent).filter((p) => p.endsWith("/home/recommend")).length;
+    await pullDown(page, 200);
+    await expect(mainButton(page)).toHaveText("去提款");
+    expect(sentPaths(sent).filter((p) => p.endsWith("/home/recommend")).length).toBe(before + 1);
+    await expect(page.getByText("加载中")).toBeHidden();
+  });
+
+  test("main button with noCredit: the event, then the identity check, no update check", async ({ page }) => {
+    const sent = await openHome(page, "noCredit");
+    const from = sent.length;
+    await mainButton(page).click();
+    await expect.poll(() => sentPaths(sent.slice(from))).toContain("/user-server/app-api/user/info/check");
+    const after = sentPaths(sent.slice(from));
+    expect(after.indexOf("/risk-server/app-api/burialpoint/report")).toBeLessThan(
+      after.indexOf("/user-server/app-api/user/info/check"),
+    );
+    expect(after).not.toContain("/user-server/app-api/version/updating/check");
+    await expect.poll(() => eventNodes(page)).toContain("home_page_jhedandj");
+    // The credit application pages are not in this build yet.
+    await expect(page.getByText("该功能暂未开放")).toBeVisible();
+    expect(await topRoute(page)).toBe("/home");
+  });
+
+  test("main button with oneCreditSuccess: loanNode update check, alert cancelled, withdrawal check", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, "oneCreditSuccess");
+    await page.evaluate(() =>
+      window.__tovenly!.backend.setOptions({
+        update: { needUpdate: true, mustUpdate: false, newVision: "1.1.0" },
+      }),
+    );
+    const firstProductNo = await page.evaluate(
+      () => window.__tovenly!.backend.state.credits.keys().next().value,
+    );
+    const from = sent.length;
+    await mainButton(page).click();
+    await expect.poll(() => sentPaths(sent.slice(from))).toContain("/user-server/app-api/loan/loanCheck");
+    const after = sent.slice(from);
+    const update = after.find((s) => s.path.endsWith("/version/updating/check"));
+    expect(update?.body).toMatchObject({ appType: "android", checkNode: "loanNode" });
+    expect(String(update?.body?.["version"])).toMatch(/^v/);
+    const check = after.find((s) => s.path.endsWith("/loan/loanCheck"));
+    expect(check?.body).toEqual({ productNo: String(firstProductNo) });
+    expect(sentPaths(after).indexOf("/user-server/app-api/version/updating/check")).toBeLessThan(
+      sentPaths(after).indexOf("/user-server/app-api/loan/loanCheck"),
+    );
+    expect(await hostCalls(page)).toContain("openPage_versionAlert");
+    await expect.poll(() => eventNodes(page)).toContain("loan_djqjk");
+  });
+
+  test("the message icon opens the host's message centre", async ({ page }) => {
+    await openHome(page, "noFormData");
+    await page.getByRole("button", { name: "消息" }).click();
+    await expect.poll(() => hostCalls(page)).toContain("openPage_messageCenter");
+  });
+
+  test("first start of the day: the home-page update check", async ({ page }) => {
+    const sent = await openHome(page, "noFormData", { checkedToday: false });
+    await expect
+      .poll(() =>
+        sent.filter((s) => s.path.endsWith("/version/updating/check")).map((s) => s.body?.["checkNode"]),
+      )
+      .toEqual(["homePageNode"]);
+  });
+});

@@ -1,0 +1,105 @@
+import { PullToRefresh } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import icLogo from "../../assets/home/ic_logo.svg";
+import icXiaoxi from "../../assets/home/ic_xiaoxi.svg";
+import icHomeBottomTips from "../../assets/home/ic_home_bottom_tips.svg";
+import { HomeCreditStatus } from "../../model/status";
+import { HostMethod, NativeCommunication } from "../../native/native_communication";
+import { _FirstHomePageState } from "./logic/first_home_page_state";
+import { FirstCard } from "./widgets/first_card";
+import { FirstbodyOne } from "./widgets/firstbody_one";
+import { Firstbodytwo } from "./widgets/firstbodytwo";
+import { Recommended } from "./widgets/recommended";
+import { Repayment } from "./widgets/repayment";
+import { Withdrawal } from "./widgets/withdrawal";
+import styles from "./first.module.css";
+
+/** The home tab: the credit-line card, the product and order cards, the guides. */
+export const FirstHomePage = observer(function FirstHomePage() {
+  const [state] = useState(() => new _FirstHomePageState());
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const homeData = state._homeData;
+  const matched = state._hasMatchedProduct;
+  const waiting = state._waitLoanProductList ?? [];
+  const recommended = state._recommendProductList ?? [];
+
+  return (
+    <div className={styles.page} data-testid="home-tab">
+      <div className={styles.band} />
+      <div className={styles.safeTop} />
+      <header className={styles.header}>
+        <img className={styles.logo} src={icLogo} alt="Tovenly" />
+        <button
+          type="button"
+          className={styles.message}
+          aria-label="消息"
+          onClick={() => void NativeCommunication.openNativePage(HostMethod.openPageMessageCenter)}
+        >
+          <img src={icXiaoxi} alt="" />
+        </button>
+      </header>
+      <div className={styles.scroll} data-testid="home-scroll">
+        <PullToRefresh
+          onRefresh={async () => {
+            // The refresh's own loading overlay stands for the wait.
+            state._onRefresh();
+            return Promise.resolve();
+          }}
+        >
+          <div className={styles.body}>
+            {homeData && (
+              <div>
+                <FirstCard
+                  homeData={homeData}
+                  productList={state._waitLoanProductList}
+                  hasMatchedProduct={matched}
+                  onTap={() => state._onMainButton()}
+                />
+              </div>
+            )}
+            {matched && waiting.length >= 2 && (
+              <div className={styles.gap25}>
+                <Withdrawal productList={waiting} onTap={(product) => state._onWithdrawalProduct(product)} />
+              </div>
+            )}
+            {state._repayOrderList.length > 0 && matched && (
+              <div className={styles.gap25}>
+                <Repayment orderList={state._repayOrderList} onTap={(order) => state._toRepay(order)} />
+              </div>
+            )}
+            {(homeData?.creditStatus === HomeCreditStatus.allCreditFail ||
+              !matched ||
+              recommended.length > 0) && (
+              <div className={styles.gap25}>
+                <Recommended
+                  productList={state._recommendProductList}
+                  hasMatchedProduct={matched}
+                  onTap={(product) => state._onRecommendedProduct(product)}
+                />
+              </div>
+            )}
+            {homeData && matched && state._showBodyTip && (
+              <>
+                <div className={styles.gap24}>
+                  <FirstbodyOne />
+                </div>
+                <div className={styles.gap18}>
+                  <Firstbodytwo />
+                </div>
+              </>
+            )}
+            {homeData && (
+              <img className={`${styles.gap40} ${styles.bottomTips}`} src={icHomeBottomTips} alt="" />
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,79 @@
+/** The mobile prefixes a made-up applicant number starts with (154, 174 and 179 are not used). */
+// prettier-ignore
+export const PHONE_PREFIXES = [
+  "130", "131", "132", "133", "134", "135", "136", "137", "138", "139",
+  "150", "151", "152", "153", "155", "156", "157", "158", "159",
+  "170", "171", "172", "173", "175", "176", "177", "178",
+  "180", "181", "182", "183", "184", "185", "186", "187", "188", "189",
+] as const;
+
+/** Time between two slides. */
+export const TICK_MS = 2000;
+/** Length of one slide. */
+export const SLIDE_MS = 500;
+
+/** A uniform integer from 0 to `max - 1`. */
+export type RandomInt = (max: number) => number;
+
+const mathRandomInt: RandomInt = (max) => Math.floor(Math.random() * max);
+
+/**
+ * The applicant ticker's clock and lines. Pages are numbered from 0 with no end; each tick slides
+ * to `_nextPage`, which moves on as soon as a slide is halfway to its page.
+ */
+export class _AutoScrollTextState {
+  /** The page the next tick slides to. */
+  _nextPage = 1;
+  private _tickTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _halfwayTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** @param _slideTo starts the slide to a page; the view animates it. */
+  constructor(private readonly _slideTo: (page: number) => void) {}
+
+  start(): void {
+    if (this._tickTimer !== null) return;
+    this._tickTimer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  stop(): void {
+    if (this._tickTimer !== null) clearInterval(this._tickTimer);
+    this._tickTimer = null;
+    for (const timer of this._halfwayTimers) clearTimeout(timer);
+    this._halfwayTimers.clear();
+  }
+
+  /** The scroll position (in pages) changed: the nearest whole page, halves going up. */
+  onPosition(position: number): void {
+    if (Math.floor(position + 0.5) === this._nextPage) this._nextPage += 1;
+  }
+
+  /** One line of the strip, made anew for every page built. */
+  static line(random: RandomInt = mathRandomInt): string {
+    const phone = _AutoScrollTextState._generateMaskedPhoneNumber(random);
+    return `神速！用户${phone}仅${_AutoScrollTextState._generateRandomNumber(random)}秒完成申请`;
+  }
+
+  /** 20 to 80 seconds. */
+  static _generateRandomNumber(random: RandomInt = mathRandomInt): number {
+    return random(61) + 20;
+  }
+
+  /** A made-up mobile number: prefix, "****", last four digits. */
+  static _generateMaskedPhoneNumber(random: RandomInt = mathRandomInt): string {
+    const prefix = PHONE_PREFIXES[random(PHONE_PREFIXES.length)];
+    let digits: string = prefix;
+    while (digits.length < 11) digits += String(random(10));
+    return `${digits.slice(0, 3)}****${digits.slice(-4)}`;
+  }
+
+  private _tick(): void {
+    const target = this._nextPage;
+    this._slideTo(target);
+    // The ease-in-out slide is symmetric: halfway in time is halfway in position.
+    const timer = setTimeout(() => {
+      this._halfwayTimers.delete(timer);
+      this.onPosition(target - 0.5);
+    }, SLIDE_MS / 2);
+    this._halfwayTimers.add(timer);
+  }
+}
