@@ -2,8 +2,10 @@ import { simulatedBackend } from "./backend/control";
 import { startSimulatedBackend } from "./backend/browser";
 import { hostScript } from "./host/simulated_host";
 import { deviceScript } from "./host/device_web";
+import { contactPickerWeb } from "./host/contact_picker_web";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import { page } from "../platform/route";
 
 declare global {
   interface Window {
@@ -12,6 +14,7 @@ declare global {
       host: typeof hostScript;
       backend: typeof simulatedBackend;
       device: typeof deviceScript;
+      contacts: typeof contactPickerWeb;
       app: { navigator: typeof navigator; overlay: typeof overlay };
     };
   }
@@ -20,5 +23,15 @@ declare global {
 /** Starts the simulated backend (service worker) and exposes both simulators to tests. */
 export async function startSimulators(): Promise<void> {
   await startSimulatedBackend();
-  window.__tovenly = { host: hostScript, backend: simulatedBackend, device: deviceScript, app: { navigator, overlay } };
+  // Pages that only the demo build has, for trying shared views on their own.
+  navigator.addRoutes([
+    page("/dev/sticky", () => import("./pages/sticky_demo").then((m) => m.StickyDemoPage)),
+  ]);
+  window.__tovenly = {
+    host: hostScript,
+    backend: simulatedBackend,
+    device: deviceScript,
+    contacts: contactPickerWeb,
+    app: { navigator, overlay },
+  };
 }

@@ -22,6 +22,7 @@ export type DisposeListener = (routeKey: string) => void;
 export class Navigator {
   stack: StackEntry[] = [];
   private definitions: RouteDefinition[] = [];
+  private readonly extraDefinitions: RouteDefinition[] = [];
   private readonly disposeListeners = new Set<DisposeListener>();
   private nextKey = 0;
 
@@ -32,6 +33,11 @@ export class Navigator {
 
   setRoutes(definitions: RouteDefinition[]): void {
     this.definitions = definitions;
+  }
+
+  /** Routes outside the app's table (the demo build's own pages). */
+  addRoutes(definitions: RouteDefinition[]): void {
+    this.extraDefinitions.push(...definitions);
   }
 
   get top(): Route | undefined {
@@ -60,7 +66,11 @@ export class Navigator {
   }
 
   /** Replaces every route. */
-  async offAllNamed<R = unknown>(path: string, args?: unknown, options: PushOptions = {}): Promise<R | undefined> {
+  async offAllNamed<R = unknown>(
+    path: string,
+    args?: unknown,
+    options: PushOptions = {},
+  ): Promise<R | undefined> {
     const component = await this.load(path);
     return this.push<R>(path, args, component, this.stack.length, options);
   }
@@ -88,7 +98,7 @@ export class Navigator {
   }
 
   private definition(path: string): RouteDefinition {
-    const found = this.definitions.find((entry) => entry.path === path);
+    const found = [...this.definitions, ...this.extraDefinitions].find((entry) => entry.path === path);
     if (!found) throw new Error(`No route ${path}`);
     return found;
   }

@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { overlay } from "../platform/overlay";
+import { CloseIcon } from "./close_icon";
+import styles from "./custom_bottom_sheet.module.css";
+
+interface Props {
+  /** Shown inside the sheet. */
+  content: ReactNode;
+  /** The row that is shown and tapped. */
+  children: ReactNode;
+  title: string;
+  /** Runs first on every tap, before the sheet opens. */
+  onTap: () => void;
+}
+
+/** A form row that opens a bottom sheet with `content`. */
+export function CustomBottomSheet({ content, children, title, onTap }: Props) {
+  return (
+    <div
+      className={styles.row}
+      onClick={() => {
+        onTap();
+        CustomBottomSheet.showBottomSheet(content, title);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Opens the sheet on the top page and returns at once; its close cross closes it. */
+CustomBottomSheet.showBottomSheet = function showBottomSheet(content: ReactNode, title: string): void {
+  void overlay.open("sheet", (close) => (
+    <div className={styles.sheet}>
+      <div className={styles.header}>
+        <span className={styles.title}>{title}</span>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+          <CloseIcon size={20} color="#BFBFBF" />
+        </button>
+      </div>
+      {content}
+    </div>
+  ));
+};

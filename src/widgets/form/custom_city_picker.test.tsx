@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HomeService } from "../../api/home_service";
+import type { IdentityAuthenticationService } from "../../api/identity_authentication_service";
+import { NativeCommunication } from "../../native/native_communication";
+import { overlay } from "../../platform/overlay";
+import { registry } from "../../platform/registry";
+import { CommonController } from "../../store/common_controller";
+import type { UsageEvent } from "../../utils/event_nodes";
+import { TestOverlayOutlet } from "../test_overlay_outlet";
+import { CustomCityPicker, type CityFormType } from "./custom_city_picker";
+
+const { request } = vi.hoisted(() => ({ request: vi.fn<(kind: string) => Promise<string>>() }));
+vi.mock("../../platform/permissions", () => ({
+  permissions: { request, check: vi.fn(), openAppSettings: vi.fn() },
+}));
+
+const TREE = {
+  cityList: [
+    {
+      name: "广东省",
+      code: "440000",
+      group: "G",
+      cityChild: [
+        {
+          name: "深圳市",
+          code: "440300",
+          group: "S",
+          districtChild: [
+            { name: "南山区", code: "440305", group: "N" },
+            { name: "福田区", code: "440304", group: "F" },
+          ],
+        },
+      ],
+    },
+    {
+      name: "浙江省",
+      code: "330000",
+      group: "Z",
+      cityChild: [
+        {
+          name: "杭州市",
+          code: "330100",
+          group: "H",
+          districtChild: [{ name: "西湖区", code: "330106", group: "X" }],
+        },
+      ],
+    },
+  ],
+};
+
+const LOCATION = JSON.stringify({
+  province: "广东省",
+  city: "深圳市",
+  district: "南山区",
+  address: "广东省深圳市南山区科技园路1号",
+  longitude: 113.93,
+  latitude: "22.53",
+});
+
+let common: CommonController;
+let events: string[];
+let fetchCityData: ReturnType<typeof vi.fn<() => Promise<string | null>>>;
+
+beforeEach(() => {
+  events = [];
+  fetchCityData = vi.fn(() => Promise.resolve<string | null>(JSON.stringify(TREE)));
+  const identity = { fetchCityData } as unknown as IdentityAuthenticationService;
+  const home = {
+    dataReporting: vi.fn((event: UsageEvent) => {
+      events.push(event.node);
+      return Promise.resolve();
+    }),
+  } as unknown as HomeService;
+  common = registry.put(CommonController, new CommonController(identity, home));
+  request.mockResolvedValue("granted");
+});
+
+afterEach(() => {
+  act(() => overlay.reset());
+  registry.reset();
+});
+
+function setup(formType: CityFormType = "baseInfo") {
+  const onTap = vi.fn();
+  const onLocated = vi.fn();
+  const onChanged = vi.fn();
+  render(
+    <>
+      <CustomCityPicker onTap={onTap} onLocated={onLocated} onChanged={onChanged} formType={formType}>
+        <span>现居地址</span>
+      </CustomCityPicker>
+      <TestOverlayOutlet />
+    </>,
+  );
+  const tap = () => fireEvent.click(screen.getByText("现居地址"));
+  const sheet = () => within(document.querySelector<HTMLElement>("[data-overlay=sheet]")!);
+  const tabs = () =>
+    sheet()
+      .queryAllByRole("tab")
+      .map((t) => t.textContent);
+  /** Taps an entry on the current page. */
+  const choose = async (name: string) => {
+    const pages = document.querySelectorAll("[data-overlay=sheet] [aria-hidden=false]");
+    const page = pages[pages.length - 1] as HTMLElement;
+    fireEvent.click(within(page).getByText(name));
+    await act(() => Promise.resolve());
+  };
+  return { onTap, onLocated, onChanged, tap, sheet, tabs, choose };
+}
+
+describe("CustomCityPicker", () => {
+  it("locates on the first tap: position stored, codes found in the tree, names removed from the address", async () => {
+    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    const { tap, onTap, onLocated } = setup();
+
+    tap();
+
+    await waitFor(() => expect(onLocated).toHaveBeenCalledTimes(1));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith("location");
+    expect(host).toHaveBeenCalledWith("openPage_getLocation");
+    expect(common.position).toEqual({ longitude: "113.93", latitude: "22.53" });
+    expect(onLocated.mock.calls[0][0]).toEqual({
+      province: "广东省",
+      city: "深圳市",
+      district: "南山区",
+      provinceCode: "440000",
+      cityCode: "440300",
+      districtCode: "440305",
+      address: "科技园路1号",
+    });
+    expect(Object.keys(onLocated.mock.calls[0][0] as object)).toEqual([
+      "province",
+      "city",
+      "district",
+      "provinceCode",
+      "cityCode",
+      "districtCode",
+      "address",
+    ]);
+    expect(overlay.loading).toBeNull();
+    await waitFor(() =>
+      expect(events).toEqual([
+        "base_info_gpssqtcuv",
+        "base_info_gpsyxsq",
+        "base_info_azdwfwdk",
+        "base_info_gpshqcg",
+      ]),
+    );
+  });
+
+  it("opens the picker on later taps; choosing again on the province level clears city and district", async () => {
+    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    const { tap, tabs, choose, onChanged, onLocated } = setup();
+    tap();
+    await waitFor(() => expect(onLocated).toHaveBeenCalled());
+
+    tap();
+    await waitFor(() => expect(tabs()).toEqual(["请选择"]));
+    await choose("广东省");
+    await waitFor(() => expect(tabs()).toEqual(["广东省", "请选择"]));
+    await choose("深圳市");
+    await waitFor(() => expect(tabs()).toEqual(["广东省", "深圳市", "请选择"]));
+
+    fireEvent.click(screen.getAllByRole("tab")[0]);
+    await choose("浙江省");
+    await waitFor(() => expect(tabs()).toEqual(["浙江省", "请选择"]));
+    await choose("杭州市");
+    await waitFor(() => expect(tabs()).toEqual(["浙江省", "杭州市", "请选择"]));
+    await choose("西湖区");
+
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(onChanged.mock.calls[0][0]).toEqual([
+      { name: "浙江省", code: "330000", group: "" },
+      { name: "杭州市", code: "330100", group: "" },
+      { name: "西湖区", code: "330106", group: "" },
+    ]);
+    expect(document.querySelector("[data-overlay]")).toBeNull();
+    expect(events).toContain("base_info_dxxjdz");
+    expect(events).toContain("base_info_dxxjdq");
+    expect(fetchCityData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a refused permission", "denied", LOCATION, true],
+    ["an 'error' reply", "granted", "error", true],
+    ["no reply at all", "granted", null, false],
+  ] as const)("after %s the next tap opens the picker: %s", async (_, status, reply, opens) => {
+    request.mockResolvedValue(status);
+    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(reply);
+    const { tap, onLocated } = setup();
+    tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onLocated).not.toHaveBeenCalled();
+    expect(common.position).toEqual({ latitude: "", longitude: "" });
+    expect(overlay.loading).toBeNull();
+
+    tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.querySelector("[data-overlay=sheet]") !== null).toBe(opens);
+    expect(host).toHaveBeenCalledTimes(status === "granted" && !opens ? 2 : status === "granted" ? 1 : 0);
+  });
+
+  it("sends no usage event for the supplementary form, and still runs its onTap", async () => {
+    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    const { tap, onTap, onLocated } = setup("additionalInfo");
+    tap();
+    await waitFor(() => expect(onLocated).toHaveBeenCalled());
+    tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(events).toEqual([]);
+  });
+
+  it("shows the failure and keeps the sheet open when the region tree cannot be loaded", async () => {
+    request.mockResolvedValue("denied");
+    fetchCityData.mockResolvedValue(null);
+    const { tap } = setup();
+    tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    tap();
+    await waitFor(() => expect(overlay.toasts.map((t) => t.text)).toEqual(["网络异常"]));
+    expect(document.querySelector("[data-overlay=sheet]")).not.toBeNull();
+  });
+});
