@@ -13,6 +13,7 @@ import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson } from "./json_codec";
+import { isHeaderName } from "../utils/header_name";
 
 /** A decoded JSON object as the backend sent it. */
 export type JsonMap = Record<string, unknown>;
@@ -56,8 +57,6 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 const RULE = "=".repeat(64);
 /** Its "data" is the liveness token, which never reaches the log. */
 const FACE_TOKEN_PATH = "/outapi-server/app-api/auth/getFaceIDToken";
-/** RFC 7230 token: what XHR accepts as a header name. */
-const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 /** A request remembers which of its headers came from the stored login, so the log leaves their values out. */
 type TracedConfig = InternalAxiosRequestConfig & { loginHeaderNames?: readonly string[] };
@@ -245,7 +244,7 @@ export class BaseService implements Lifecycle {
       const map = decodeJson(token);
       if (!isJsonMap(map)) throw new Error("stored token is not a map");
       for (const [name, value] of Object.entries(map)) {
-        if (!HEADER_NAME.test(name)) {
+        if (!isHeaderName(name)) {
           // One bad stored name must not break every request; its value stays out of the log.
           debugLog("Skipped a stored login header with an invalid name");
           continue;

@@ -196,7 +196,7 @@ describe("oneClickLogin", () => {
     expect(prefs.getToken()).toBeNull();
     expect(prefs.isLoggedIn()).toBe(false);
     expect(navigator.paths).toEqual(["/notLogin"]);
-    expect(logged.some((line) => line.startsWith("oneClickLogin refused"))).toBe(true);
+    expect(logged.some((line) => line.startsWith("login refused"))).toBe(true);
     expect(logged.join("\n")).not.toContain(SECRET);
     expect(logged.join("\n")).not.toContain("X-Evil");
   });

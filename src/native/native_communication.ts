@@ -1,10 +1,9 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { changeAllBaseUrls } from "../api/change_base_url";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { LoginSession } from "../utils/shared/login_session";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { hostChannel, type HostMethodCall } from "./host_channel";
+import { storeLoginValues } from "../utils/shared/login_values";
 
 /** Methods the app calls on the host. */
 export const HostMethod = {
@@ -46,9 +45,6 @@ export const HostReply = {
 
 /** Arguments the channel carries: nothing, a text or a map of texts. */
 export type HostArgs = string | Record<string, string>;
-
-/** RFC 7230 token: the characters a header name may hold. */
-const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -129,29 +125,7 @@ export class NativeCommunication {
       values !== null && typeof values === "object" && !Array.isArray(values)
         ? (values as Record<string, unknown>)
         : {};
-    const isUat = login["isUAT"];
-    if (typeof isUat !== "boolean") {
-      debugLog('oneClickLogin refused: "isUAT" is missing or not a flag');
-      return;
-    }
-    const prefs = SharedPrefs.instance;
-    if ((await prefs.setIsUat(isUat)) !== true) return;
-    changeAllBaseUrls();
-
-    const tokenKey = login["tokenKey"];
-    const tokenValue = login["tokenValue"];
-    if (typeof tokenKey !== "string" || !HEADER_NAME.test(tokenKey)) {
-      debugLog('oneClickLogin refused: "tokenKey" is missing or not a header name');
-      return;
-    }
-    if (typeof tokenValue !== "string") {
-      debugLog('oneClickLogin refused: "tokenValue" is missing or not a text');
-      return;
-    }
-    if ((await prefs.setToken(JSON.stringify({ [tokenKey]: tokenValue }))) !== true) return;
-
-    void prefs.setLoggedIn();
-    void prefs.setAgreePrivacy(true);
+    if (!(await storeLoginValues(login))) return;
     void navigator.offNamed("/home");
   }
 

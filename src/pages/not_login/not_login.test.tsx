@@ -15,24 +15,12 @@ import { flush } from "../../test/flush";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { NotLoginPage } from "./not_login";
 
-vi.mock("@capacitor/preferences", () => {
-  const values = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: values.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void values.set(key, value)),
-      remove: ({ key }: { key: string }) => Promise.resolve(void values.delete(key)),
-      clear: () => Promise.resolve(values.clear()),
-    },
-  };
-});
-vi.mock("@aparajita/capacitor-secure-storage", () => ({
-  SecureStorage: {
-    getItem: () => Promise.resolve(null),
-    setItem: () => Promise.resolve(),
-    removeItem: () => Promise.resolve(),
-  },
-}));
+vi.mock("@capacitor/preferences", () =>
+  import("../../test/memory_stores").then((m) => m.preferencesModule()),
+);
+vi.mock("@aparajita/capacitor-secure-storage", () =>
+  import("../../test/memory_stores").then((m) => m.secureStorageModule()),
+);
 
 // The controller as the page sees it: an agreement slot, the agreement request and the events.
 interface AgreementAnswer {

@@ -4,28 +4,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPrefs } from "./shared_prefs";
 
 // Plain in-memory stand-ins for the two platform stores, so a test can make them refuse a write.
-vi.mock("@capacitor/preferences", () => {
-  const values = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: values.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void values.set(key, value)),
-      remove: ({ key }: { key: string }) => Promise.resolve(void values.delete(key)),
-      clear: () => Promise.resolve(values.clear()),
-    },
-  };
-});
-vi.mock("@aparajita/capacitor-secure-storage", () => {
-  const values = new Map<string, string>();
-  return {
-    SecureStorage: {
-      getItem: (key: string) => Promise.resolve(values.get(key) ?? null),
-      setItem: (key: string, value: string) => Promise.resolve(void values.set(key, value)),
-      removeItem: (key: string) => Promise.resolve(void values.delete(key)),
-      clear: () => Promise.resolve(values.clear()),
-    },
-  };
-});
+vi.mock("@capacitor/preferences", () =>
+  import("../../test/memory_stores").then((m) => m.preferencesModule()),
+);
+vi.mock("@aparajita/capacitor-secure-storage", () =>
+  import("../../test/memory_stores").then((m) => m.secureStorageModule()),
+);
 
 async function openStore(seed: Record<string, string> = {}): Promise<SharedPrefs> {
   for (const [key, value] of Object.entries(seed)) await Preferences.set({ key, value });
@@ -121,12 +105,15 @@ describe("SharedPrefs", () => {
     expect(prefs.getUserInfo()).toBeNull();
   });
 
-  it.each([["not json{"], ["[1,2]"], ["42"]])("drops an unreadable stored record %s instead of failing every read", async (text) => {
-    const prefs = await openStore({ userInfo: text, basicInfo: text });
-    expect(prefs.getUserInfo()).toBeNull();
-    expect(prefs.getBasicInfo()).toBeNull();
-    await vi.waitFor(async () => expect((await Preferences.get({ key: "userInfo" })).value).toBeNull());
-  });
+  it.each([["not json{"], ["[1,2]"], ["42"]])(
+    "drops an unreadable stored record %s instead of failing every read",
+    async (text) => {
+      const prefs = await openStore({ userInfo: text, basicInfo: text });
+      expect(prefs.getUserInfo()).toBeNull();
+      expect(prefs.getBasicInfo()).toBeNull();
+      await vi.waitFor(async () => expect((await Preferences.get({ key: "userInfo" })).value).toBeNull());
+    },
+  );
 
   it("reports a store that refuses a value", async () => {
     const prefs = await openStore();

@@ -26,28 +26,12 @@ import { Utils } from "../../../utils/utils";
 import { PAGE_NOT_READY, _FirstHomePageState } from "./first_home_page_state";
 
 // In-memory stand-ins for the two platform stores.
-vi.mock("@capacitor/preferences", () => {
-  const values = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: values.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void values.set(key, value)),
-      remove: ({ key }: { key: string }) => Promise.resolve(void values.delete(key)),
-      clear: () => Promise.resolve(values.clear()),
-    },
-  };
-});
-vi.mock("@aparajita/capacitor-secure-storage", () => {
-  const values = new Map<string, string>();
-  return {
-    SecureStorage: {
-      getItem: (key: string) => Promise.resolve(values.get(key) ?? null),
-      setItem: (key: string, value: string) => Promise.resolve(void values.set(key, value)),
-      removeItem: (key: string) => Promise.resolve(void values.delete(key)),
-      clear: () => Promise.resolve(values.clear()),
-    },
-  };
-});
+vi.mock("@capacitor/preferences", () =>
+  import("../../../test/memory_stores").then((m) => m.preferencesModule()),
+);
+vi.mock("@aparajita/capacitor-secure-storage", () =>
+  import("../../../test/memory_stores").then((m) => m.secureStorageModule()),
+);
 
 // ------------------------------------------------------------------------------------------------
 // Wire fixtures, read through the real models

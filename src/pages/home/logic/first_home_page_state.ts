@@ -36,6 +36,7 @@ import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { LoadingUtils } from "../../../utils/loding_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
+import { storeLoginValues } from "../../../utils/shared/login_values";
 
 type ProductList = RecommendHomeProductList;
 // The home tab asks at these three steps; "repayNode" belongs to the repayment flow.
@@ -44,8 +45,6 @@ type UpdateCheckNode = Exclude<CheckNode, typeof CheckNode.repayNode>;
 /** Shown when the tab pushes a page this build does not carry yet. */
 export const PAGE_NOT_READY = "该功能暂未开放";
 
-/** RFC 7230 token: what a login header name may hold. */
-const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 /** A decimal number as text ("12", "12.5"), the only texts a product number is read from. */
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -477,19 +476,7 @@ export class _FirstHomePageState {
       this._onRefresh();
       return;
     }
-    const { isUAT, tokenKey, tokenValue } = values;
-    // A malformed login is refused before anything is stored (and never logged: it holds the token).
-    if (typeof isUAT !== "boolean" || typeof tokenKey !== "string" || !HEADER_NAME.test(tokenKey)) {
-      debugLog("getAndroidJson: the login values are not usable");
-      return;
-    }
-    if (typeof tokenValue !== "string") return;
-    const prefs = SharedPrefs.instance;
-    if ((await prefs.setIsUat(isUAT)) !== true) return;
-    Utils.changeBaseUrl();
-    if ((await prefs.setToken(JSON.stringify({ [tokenKey]: tokenValue }))) !== true) return;
-    void prefs.setLoggedIn();
-    void prefs.setAgreePrivacy(true);
+    if (!(await storeLoginValues(values))) return;
     if (!this._disposed) this._onRefresh();
   }
 
