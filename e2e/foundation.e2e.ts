@@ -79,3 +79,19 @@ test.describe("the back key", () => {
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain("6222");
   });
 });
+
+test.describe("scaling to the 375 × 812 design", () => {
+  test("scales widths by the screen width and counts a low split screen as 700 high", async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 600 });
+    await openApp(page);
+    const units = await page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.style.cssText = "position:fixed;width:calc(375 * var(--w));height:calc(812 * var(--h))";
+      document.body.appendChild(probe);
+      const { width, height } = probe.getBoundingClientRect();
+      probe.remove();
+      return { width: Math.round(width), height: Math.round(height) };
+    });
+    expect(units).toEqual({ width: 375, height: 700 });
+  });
+});

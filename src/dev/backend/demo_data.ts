@@ -36,7 +36,7 @@ export interface RegionEntry {
   districtChild?: RegionEntry[];
 }
 
-const staticHost = "https://static.tovenly.test";
+export const staticHost = "https://static.tovenly.test";
 const h5Host = "https://h5.tovenly.test";
 
 function region(name: string, code: string, group: string, children?: RegionEntry[]): RegionEntry {

@@ -4,6 +4,7 @@ import { homeHandlers } from "./home_handlers";
 import { identityHandlers } from "./identity_handlers";
 import { loanHandlers } from "./loan_handlers";
 import { repayHandlers } from "./repay_handlers";
+import { staticHandlers } from "./static_handlers";
 
 /** Every simulated endpoint, over the one simulated borrower. */
 export const handlers: HttpHandler[] = [
@@ -11,4 +12,5 @@ export const handlers: HttpHandler[] = [
   ...loanHandlers(simulatedBackend),
   ...repayHandlers(simulatedBackend),
   ...identityHandlers(simulatedBackend),
+  ...staticHandlers,
 ];
