@@ -114,7 +114,14 @@ export class BaseService implements Lifecycle {
 
   /** The HTTP client, loaded with the first request: nothing on the first screen needs it. */
   private http(): Promise<AxiosInstance> {
-    return (this.client ??= import("axios").then(({ default: axios }) => this.createClient(axios)));
+    return (this.client ??= import("axios").then(
+      ({ default: axios }) => this.createClient(axios),
+      (error: unknown) => {
+        // A load that failed is tried again with the next request.
+        this.client = null;
+        throw error;
+      },
+    ));
   }
 
   private createClient(axios: AxiosStatic): AxiosInstance {

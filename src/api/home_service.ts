@@ -11,6 +11,7 @@ import { UpdatingCheckResponse } from "../model/home/updating_check_response";
 import { CreditDetailResponse } from "../model/mine/credit_detail_response";
 import { CreditListResponse } from "../model/mine/credit_list_response";
 import { RepayRecordResponse } from "../model/mine/repay_record_response";
+import { CheckGpsSource, CheckNode, type JumpSceneValue } from "../model/status";
 import { debugLog } from "../platform/log";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { BaseService, type JsonMap, type WireValue } from "./base_service";
@@ -42,9 +43,12 @@ const PATH = {
 export type UsageEvent = JsonMap;
 
 /** Where the position is asked for; the product number only with "productApply". */
-export type CheckNeedGpsRequest = { source: "homePage" } | { source: "productApply"; productNo: string };
+export type CheckNeedGpsRequest =
+  | { source: typeof CheckGpsSource.homePage }
+  | { source: typeof CheckGpsSource.productApply; productNo: string };
 
-export type UpdateCheckNode = "homePageNode" | "creditNode" | "loanNode";
+/** The home tab's and the records' steps; the repayment's is asked by the repay service. */
+export type UpdateCheckNode = Exclude<CheckNode, typeof CheckNode.repayNode>;
 
 /**
  * The requests of the home tab, the order tab, the records pages and the usage events. Its
@@ -97,7 +101,7 @@ export class HomeService extends BaseService {
 
   async checkNeedGps(request: CheckNeedGpsRequest): Promise<CheckNeedGpsResponse | null> {
     const query: Record<string, string> =
-      request.source === "productApply"
+      request.source === CheckGpsSource.productApply
         ? { source: request.source, productNo: request.productNo }
         : { source: request.source };
     const answer = await this.postJson(PATH.checkNeedGps, {}, query);
@@ -168,7 +172,7 @@ export class HomeService extends BaseService {
 
   async h5JumpByLoanOrderNo(request: {
     loanOrderNo: WireValue;
-    sceneValue: "loanOrderNo" | "repayPage";
+    sceneValue: JumpSceneValue;
   }): Promise<JumpByOrderResponse | null> {
     const answer = await this.postJson(PATH.h5JumpByLoanOrderNo, {
       loanOrderNo: request.loanOrderNo,

@@ -12,6 +12,7 @@ import { ThirdAgreementResponse } from "../model/loan/third_agreement_response";
 import { UploadFileResponse } from "../model/loan/upload_file_response";
 import { ValidBankResponse } from "../model/loan/valid_bank_response";
 import { VerifyModeResponse } from "../model/loan/verify_mode_response";
+import { VerifyMethod, VerifyScene } from "../model/status";
 import { signSmsRequest, type SmsSignature } from "../utils/sms_signature";
 import { BaseService, type JsonMap, type UploadFile, type WireValue } from "./base_service";
 
@@ -290,7 +291,7 @@ export class LoanService extends BaseService {
   async executeVerifyMode(request: {
     loanOrderNo: WireValue;
     productNo: WireValue;
-    method?: "get" | "verify";
+    method?: VerifyMethod;
     smsCode?: string;
   }): Promise<VerifyModeResponse | null> {
     const answer = await this.postJson(PATH.executeVerifyMode, {
@@ -298,8 +299,8 @@ export class LoanService extends BaseService {
       repayOrderNo: "",
       productNo: request.productNo,
       oldVerifyMode: "",
-      scene: "loan",
-      method: request.method ?? "get",
+      scene: VerifyScene.loan,
+      method: request.method ?? VerifyMethod.get,
       smsCode: request.smsCode ?? "",
     });
     return this.readRequired(VerifyModeResponse, answer, PATH.executeVerifyMode);

@@ -1,3 +1,4 @@
+import { CheckNode, RepayTryType, type SmsHandleType } from "../model/status";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { BaseService, type JsonMap, type WireValue } from "./base_service";
 
@@ -20,7 +21,7 @@ export interface RepayRequest {
   currentPeriods: WireValue;
   /** The typed code, or "" without one. */
   repaySmsCode: string;
-  smsHandleType: "get" | "verify";
+  smsHandleType: SmsHandleType;
 }
 
 /** The requests of the repayment flow. Every operation hands back the decoded answer map. */
@@ -52,7 +53,7 @@ export class RepayService extends BaseService {
         bankCode: request.bankCode,
         bankAccountEncrypt: request.bankAccountEncrypt,
         loanOrderNo: request.loanOrderNo,
-        repayType: "normal",
+        repayType: RepayTryType.normal,
         repaySmsCode: request.repaySmsCode,
         smsHandleType: request.smsHandleType,
         currentPeriods: request.currentPeriods,
@@ -79,7 +80,7 @@ export class RepayService extends BaseService {
   /** The repayment trial; note the singular "currentPeriod" of this request. */
   async fetchRepayTry(request: {
     loanOrderNo: WireValue;
-    repayType: "normal" | "early";
+    repayType: RepayTryType;
     currentPeriod: WireValue;
     userId: WireValue;
   }): Promise<JsonMap | null> {
@@ -99,7 +100,7 @@ export class RepayService extends BaseService {
       await this.postJson(PATH.fetchVersionCheck, {
         version: `v${SharedPrefs.instance.getVersion() ?? "null"}`,
         appType: "android",
-        checkNode: "repayNode",
+        checkNode: CheckNode.repayNode,
       }),
     );
   }

@@ -2,11 +2,39 @@ import { createHash } from "node:crypto";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseResult } from "../model/base_result";
+import { AgreementResponse } from "../model/home/agreement_response";
+import { CheckNeedAdditionsResponse } from "../model/home/check_need_additions_response";
+import { CheckNeedGpsResponse } from "../model/home/check_need_gps_response";
+import { CheckUserInfoResponse } from "../model/home/check_user_info_response";
+import { JumpByOrderResponse } from "../model/home/jump_by_order_response";
+import { LoanCheckResponse } from "../model/home/loan_check_response";
+import { LoginUserInfoResponse } from "../model/home/login_user_info_response";
+import { ProductScreenResponse } from "../model/home/product_screen_response";
+import { RecommendHomeResponse } from "../model/home/recommend_home_response";
+import { UpdatingCheckResponse } from "../model/home/updating_check_response";
+import { AddLoanInfoResponse } from "../model/loan/add_loan_info_response";
+import { BankDetailResponse } from "../model/loan/bank_detail_response";
+import { CheckBankResponse } from "../model/loan/check_bank_support_response";
+import { LoanDictResponse } from "../model/loan/loan_dict_response";
+import { PayBankResponse } from "../model/loan/loan_pay_bank_response";
+import { LoanPeriodsResponse } from "../model/loan/loan_periods_response";
+import { LoanResultResponse } from "../model/loan/loan_result_response";
+import { RepayPlanTrialResponse } from "../model/loan/repay_plan_trialResponse";
+import { RepayResultResponse } from "../model/loan/repay_result_response";
+import { ThirdAgreementResponse } from "../model/loan/third_agreement_response";
+import { UploadFileResponse } from "../model/loan/upload_file_response";
+import { ValidBankResponse } from "../model/loan/valid_bank_response";
+import { VerifyModeResponse } from "../model/loan/verify_mode_response";
+import { CreditDetailResponse } from "../model/mine/credit_detail_response";
+import { CreditListResponse } from "../model/mine/credit_list_response";
+import { RepayRecordResponse } from "../model/mine/repay_record_response";
 import { setDebugLogSink } from "../platform/log";
 import { settings } from "../platform/settings";
 import { registry } from "../platform/registry";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { Preferences } from "@capacitor/preferences";
+import { encodeJson } from "./json_codec";
 import { HomeService } from "./home_service";
 import { IdentityAuthenticationService } from "./identity_authentication_service";
 import { LoanService } from "./loan_service";
@@ -35,9 +63,10 @@ const server = setupServer(
       text = await request.text();
     }
     seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, text, form });
-    return HttpResponse.json({ code: 0 });
+    return reply();
   }),
 );
+let reply: () => Response = () => HttpResponse.json({ code: 0 });
 
 let restoreSink: ((text: string) => void) | null = null;
 beforeAll(() => {
@@ -787,6 +816,90 @@ const cases: Case[] = [
   },
 ];
 
+/**
+ * What each operation hands back: the response model it reads the body with, and whether that
+ * model reads a missing answer as its empty form (the body-optional home models) or the operation
+ * fails; the decoded map; the region tree's text; or nothing.
+ */
+interface Reader {
+  read(body: unknown): unknown;
+  /** What the model reads a missing answer as (null: it cannot). */
+  readonly empty: unknown;
+}
+
+type Answer = { model: Reader; withoutAnswer: "empty" | "null" } | "map" | "text" | "nothing";
+
+const optional = (model: Reader): Answer => ({ model, withoutAnswer: "empty" });
+const needsBody = (model: Reader): Answer => ({ model, withoutAnswer: "null" });
+
+const ANSWERS: Record<string, Answer> = {
+  "home.dataReporting": "nothing",
+  "home.dataReportingXyz": "nothing",
+  "home.checkNeedAdditionsInfo": optional(CheckNeedAdditionsResponse),
+  "home.productScreen": optional(ProductScreenResponse),
+  // Body-optional, but it needs the answer's "responseTime".
+  "home.checkUserInfo": needsBody(CheckUserInfoResponse),
+  "home.saveGps": "nothing",
+  "home.checkNeedGps": optional(CheckNeedGpsResponse),
+  "home.addOrUpdateProductClick": "nothing",
+  "home.loanCheck": optional(LoanCheckResponse),
+  "home.updatingCheck": optional(UpdatingCheckResponse),
+  "home.getLoanOrderList": "map",
+  "home.getRecommendHome": optional(RecommendHomeResponse),
+  "home.getLoginUserInfo": optional(LoginUserInfoResponse),
+  "home.getCreditList": needsBody(CreditListResponse),
+  "home.getCreditDetail": needsBody(CreditDetailResponse),
+  "home.getAgreement": optional(AgreementResponse),
+  // Body-optional, but four envelope keys are required.
+  "home.h5JumpByLoanOrderNo": needsBody(JumpByOrderResponse),
+  "home.repayRecordSuccessList": needsBody(RepayRecordResponse),
+  "home.getLoanOrderDetails": "map",
+  "loan.repayResultPageInfo": needsBody(RepayResultResponse),
+  "loan.loanResultPageInfo": needsBody(LoanResultResponse),
+  "loan.getBankDetail": needsBody(BankDetailResponse),
+  "loan.queryValidBank": needsBody(ValidBankResponse),
+  "loan.checkBankSupport": needsBody(CheckBankResponse),
+  "loan.getThirdAgreement": needsBody(ThirdAgreementResponse),
+  "loan.queryPayBankList": needsBody(PayBankResponse),
+  "loan.getDict": needsBody(LoanDictResponse),
+  "loan.calculateLoanPeriods": needsBody(LoanPeriodsResponse),
+  "loan.repayPlanTrial": needsBody(RepayPlanTrialResponse),
+  "loan.bindBankCard": needsBody(BaseResult),
+  "loan.sendVerifyCode": needsBody(BaseResult),
+  "loan.bankcardOcr": needsBody(CheckBankResponse),
+  "loan.fetchIdCardUpload": needsBody(UploadFileResponse),
+  "loan.addLoanInfo": needsBody(AddLoanInfoResponse),
+  "loan.executeVerifyMode": needsBody(VerifyModeResponse),
+  "repay.fetchBillRepayResult": "map",
+  "repay.fetchBillEarlyRepay": "map",
+  "repay.fetchBillRepay": "map",
+  "repay.fetchPayBankList": "map",
+  "repay.fetchRepayTry": "map",
+  "repay.fetchVersionCheck": "map",
+  "identity.fetchCityData": "text",
+  "identity.fetchLoanInclinationResult": "map",
+  "identity.fetchCheckNeedAdditionsInfo": "map",
+  "identity.fetchSaveBasicInfo": "map",
+  "identity.fetchAddressTips": "map",
+  "identity.fetchLoanInclinationStart": "map",
+  "identity.livingBody": "map",
+  "identity.getFaceIDToken": "map",
+  "identity.checkLivingBodyTimes": "map",
+  "identity.fetchIdCardSave": "map",
+  "identity.fetchIdCardUpload": "map",
+  "identity.fetchSaveAdditionsInfo": "map",
+  "identity.fetchLoanInclination": "map",
+  "identity.fetchGetBasicInfo": "map",
+  "identity.fetchDist": "map",
+  "identity.fetchIdCardInfo": "map",
+  "identity.fetchGetAdditionsInfo": "map",
+  "identity.fetchGetAgreement": "map",
+  "identity.fetchGetProductInfo": "map",
+  "identity.fetchCheckNeedLive": "map",
+};
+
+const operationOf = (name: string) => name.split(" ")[0];
+
 function additions() {
   return {
     userId: "U1",
@@ -813,6 +926,7 @@ function additions() {
 describe("endpoint services", () => {
   beforeEach(async () => {
     seen.length = 0;
+    reply = () => HttpResponse.json({ code: 0 });
     registry.reset();
     SharedPrefs.resetForTests();
     await Preferences.set({ key: "appVersion", value: VERSION });
@@ -850,6 +964,37 @@ describe("endpoint services", () => {
     }
     const signed = path.endsWith("/sendVerifyCode");
     for (const name of ["r", "t", "fs"]) expect(request.headers.has(name)).toBe(signed);
+  });
+
+  it("has an answer form for every operation and an operation for every answer form", () => {
+    expect([...new Set(cases.map(({ name }) => operationOf(name)))].sort()).toEqual(
+      Object.keys(ANSWERS).sort(),
+    );
+  });
+
+  it.each(cases)("$name hands back its answer", async ({ name, call }) => {
+    const body = { code: 7, msg: "忙", data: null, extra: "kept only in maps" };
+    reply = () => HttpResponse.json(body);
+    const answer = ANSWERS[operationOf(name)];
+    if (typeof answer === "object") {
+      const read = vi.spyOn(answer.model, "read").mockReturnValue(answer);
+      expect(await call()).toBe(answer);
+      expect(read).toHaveBeenCalledExactlyOnceWith(body);
+    } else {
+      const expected = { map: body, text: encodeJson(body), nothing: undefined }[answer];
+      expect(await call()).toEqual(expected);
+    }
+  });
+
+  it.each(cases)("$name without an answer", async ({ name, call }) => {
+    reply = () => HttpResponse.error();
+    const answer = ANSWERS[operationOf(name)];
+    const result = await call();
+    if (answer === "nothing") expect(result).toBeUndefined();
+    else if (typeof answer === "object" && answer.withoutAnswer === "empty") {
+      expect(result).not.toBeNull();
+      expect(result).toEqual(answer.model.empty);
+    } else expect(result).toBeNull();
   });
 
   it("signs the SMS-code request with r, t and the MD5 of r + t + phone + the shared constant", async () => {

@@ -363,6 +363,46 @@ describe("readings that fail the whole answer", () => {
   });
 });
 
+describe('"responseTime": null', () => {
+  const strict = new Set<AnyModel>([CheckUserInfoResponse, JumpByOrderResponse, RecommendHomeResponse]);
+  const body = '{"code":0,"data":null,"msg":"成功","traceId":"6f1c2a","responseTime":null}';
+
+  it.each<[string, AnyModel]>([
+    ["BaseResult", BaseResult],
+    ["AgreementResponse", AgreementResponse],
+    ["CheckNeedGpsResponse", CheckNeedGpsResponse],
+    ["CheckUserInfoResponse", CheckUserInfoResponse],
+    ["JumpByOrderResponse", JumpByOrderResponse],
+    ["LoginUserInfoResponse", LoginUserInfoResponse],
+    ["ProductScreenResponse", ProductScreenResponse],
+    ["UpdatingCheckResponse", UpdatingCheckResponse],
+    ["CheckNeedAdditionsResponse", CheckNeedAdditionsResponse],
+    ["LoanCheckResponse", LoanCheckResponse],
+    ["LoanOrderListResponse", LoanOrderListResponse],
+    ["RecommendHomeResponse", RecommendHomeResponse],
+    ["BankDetailResponse", BankDetailResponse],
+    ["CheckBankResponse", CheckBankResponse],
+    ["PayBankResponse", PayBankResponse],
+    ["ValidBankResponse", ValidBankResponse],
+    ["ThirdAgreementResponse", ThirdAgreementResponse],
+    ["UploadFileResponse", UploadFileResponse],
+    ["AddLoanInfoResponse", AddLoanInfoResponse],
+    ["LoanDictResponse", LoanDictResponse],
+    ["LoanPeriodsResponse", LoanPeriodsResponse],
+    ["RepayPlanTrialResponse", RepayPlanTrialResponse],
+    ["LoanResultResponse", LoanResultResponse],
+    ["RepayResultResponse", RepayResultResponse],
+    ["VerifyModeResponse", VerifyModeResponse],
+    ["CreditListResponse", CreditListResponse],
+    ["CreditDetailResponse", CreditDetailResponse],
+    ["RepayRecordResponse", RepayRecordResponse],
+  ])("%s", (_name, model) => {
+    const read = () => readText(model, body);
+    if (strict.has(model)) expect(read).toThrow("responseTime: required key is null");
+    else expect(read()).toMatchObject({ code: 0, responseTime: null });
+  });
+});
+
 describe("readings that succeed with the rules' values", () => {
   it("reads a missing body of a body-optional answer as the empty model", () => {
     const empty = { code: null, data: null, msg: null, traceId: null, responseTime: null };

@@ -281,7 +281,9 @@ export type CheckGpsSource = Words<typeof CheckGpsSource>;
 
 /** "sceneValue" of "repay/h5JumpByLoanOrderNo". */
 export const JumpSceneValue = {
-  /** asked by loan order number */
+  /** asked by loan order number (the order list) */
   loanOrderNo: "loanOrderNo",
+  /** asked from the repayment record detail page */
+  repayPage: "repayPage",
 } as const;
 export type JumpSceneValue = Words<typeof JumpSceneValue>;

@@ -1,7 +1,7 @@
 import { debugLog } from "./log";
 
 /** Text of an error and its stack trace, as one log entry. */
-function describe(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${String(error)}\n${error.stack ?? ""}`;
   return `${String(error)}\n`;
 }
@@ -12,11 +12,11 @@ function describe(error: unknown): string {
  */
 export function installLastResortHandler(target: Window = window): () => void {
   const onError = (event: ErrorEvent): void => {
-    debugLog(describe(event.error ?? event.message));
+    debugLog(describeError(event.error ?? event.message));
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
-    debugLog(describe(event.reason));
+    debugLog(describeError(event.reason));
     event.preventDefault();
   };
   target.addEventListener("error", onError);

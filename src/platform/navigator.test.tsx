@@ -1,7 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugLogSink } from "./log";
 import { Navigator } from "./navigator";
+import { OverlayStack } from "./overlay";
 import { NavigatorView } from "./navigator_view";
 import { Registry } from "./registry";
 import { page, type Binding } from "./route";
@@ -108,5 +110,38 @@ describe("Navigator", () => {
     act(() => void nav.back());
     expect(screen.getByLabelText("input /a")).toHaveValue("张三");
     expect(screen.queryByLabelText("input /c")).not.toBeInTheDocument();
+  });
+
+  it("leaves out a page or dialog whose drawing fails, logs it, and keeps the rest running", async () => {
+    const { nav } = setup();
+    const overlays = new OverlayStack(nav);
+    const logged: string[] = [];
+    const previous = setDebugLogSink((text) => logged.push(text));
+    // React reports caught render errors on the console as well.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error("page broke");
+    };
+    nav.setRoutes([page("/a", () => Promise.resolve(Named)), page("/broken", () => Promise.resolve(Broken))]);
+    try {
+      render(<NavigatorView navigator={nav} overlays={overlays} />);
+      await act(() => flush(nav.offAllNamed("/a")));
+      await act(() => flush(nav.toNamed("/broken")));
+      expect(document.querySelectorAll("[data-route]")).toHaveLength(2);
+      expect(logged.join("\n")).toContain("page broke");
+
+      act(() => void nav.back());
+      expect(screen.getByLabelText("input /a")).toBeInTheDocument();
+
+      let dialog: Promise<unknown> | undefined;
+      act(() => {
+        dialog = overlays.open("dialog", () => <Broken />);
+      });
+      await expect(dialog).resolves.toBeUndefined();
+      expect(overlays.entries).toEqual([]);
+      expect(screen.getByLabelText("input /a")).toBeInTheDocument();
+    } finally {
+      setDebugLogSink(previous);
+    }
   });
 });

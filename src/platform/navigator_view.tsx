@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigator as appNavigator, type Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteOverlays } from "./route_overlays";
 import type { OverlayStack } from "./overlay";
 import styles from "./navigator_view.module.css";
@@ -31,7 +32,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
             data-route={route.path}
           >
             <RouteContext.Provider value={route}>
-              <Page />
+              <RouteErrorBoundary>
+                <Page />
+              </RouteErrorBoundary>
               <RouteOverlays routeKey={route.key} overlays={overlays} />
             </RouteContext.Provider>
           </div>

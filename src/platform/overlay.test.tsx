@@ -143,6 +143,18 @@ describe("BackDispatcher", () => {
     expect(overlays.loading).not.toBeNull();
   });
 
+  it.each([
+    [{}, 0],
+    [{ closeOnBack: undefined }, 0],
+    [{ closeOnBack: false }, 1],
+  ])("with options %o the back key leaves %i dialog open", async (options, left) => {
+    const { nav, overlays, back } = setup();
+    await flush(nav.offAllNamed("/a"));
+    void overlays.open("dialog", () => null, options);
+    back.handleBack();
+    expect(overlays.entries).toHaveLength(left);
+  });
+
   it("keeps a dialog that refuses the back key, and pops the page when nothing is on top", async () => {
     const { nav, overlays, back } = setup();
     await flush(nav.offAllNamed("/a"));
@@ -155,4 +167,3 @@ describe("BackDispatcher", () => {
     expect(nav.paths).toEqual(["/a"]);
   });
 });
-

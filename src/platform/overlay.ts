@@ -101,7 +101,11 @@ export class OverlayStack {
           id,
           kind,
           routeKey: this.nav.top?.key ?? null,
-          options: { closeOnBack: true, closeOnMaskTap: false, ...options },
+          options: {
+            ...options,
+            closeOnBack: options.closeOnBack ?? true,
+            closeOnMaskTap: options.closeOnMaskTap ?? false,
+          },
           render: render as (close: (result?: unknown) => void) => ReactNode,
           close,
         },

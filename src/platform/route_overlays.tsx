@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { CenterPopup, Popup } from "antd-mobile";
 import { overlay as appOverlay, type OverlayEntry, type OverlayStack } from "./overlay";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { w } from "./scale";
 import styles from "./overlay_host.module.css";
 
@@ -14,7 +15,9 @@ export const RouteOverlays = observer(function RouteOverlays({ routeKey, overlay
   return (
     <>
       {overlays.entriesOf(routeKey).map((entry) => (
-        <OverlayEntryView key={entry.id} entry={entry} />
+        <RouteErrorBoundary key={entry.id} onError={() => entry.close()}>
+          <OverlayEntryView entry={entry} />
+        </RouteErrorBoundary>
       ))}
     </>
   );
@@ -25,7 +28,13 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
   const content = entry.render(entry.close);
   if (entry.kind === "sheet") {
     return (
-      <Popup visible position="bottom" getContainer={null} onMaskClick={onMaskClick} bodyClassName={styles.sheet}>
+      <Popup
+        visible
+        position="bottom"
+        getContainer={null}
+        onMaskClick={onMaskClick}
+        bodyClassName={styles.sheet}
+      >
         {content}
       </Popup>
     );

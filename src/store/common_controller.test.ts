@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
@@ -148,9 +149,14 @@ describe("position and product numbers", () => {
     controller.setProductNos([101]);
     controller.setPosition({ longitude: "113.93", latitude: "22.53" });
     vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
+    // Observed, as a page would: a change outside an action makes MobX warn.
+    const warn = vi.spyOn(console, "warn");
+    const stop = autorun(() => void [controller.productNoList, controller.position]);
 
     LoginSession.end();
+    stop();
 
+    expect(warn).not.toHaveBeenCalled();
     expect(controller.productNoList).toEqual([]);
     expect(controller.position).toEqual({ latitude: "", longitude: "" });
     expect(controller.positionIsNotEmpty).toBe(false);

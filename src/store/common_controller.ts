@@ -86,10 +86,12 @@ export class CommonController implements Lifecycle {
 
   /** The borrower's choices go with the login; the region tree is nobody's and stays. */
   onInit(): void {
-    this.stopListening = LoginSession.onEnd(() => {
-      this.productNoList = [];
-      this.position = EMPTY_POSITION;
-    });
+    this.stopListening = LoginSession.onEnd(() =>
+      runInAction(() => {
+        this.productNoList = [];
+        this.position = EMPTY_POSITION;
+      }),
+    );
   }
 
   onClose(): void {

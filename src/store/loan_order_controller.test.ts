@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { JsonMap } from "../api/base_service";
 import { HomeService } from "../api/home_service";
@@ -221,9 +222,14 @@ describe("the end of a login", () => {
     vi.spyOn(service, "getLoanOrderDetails").mockResolvedValue({ code: 0, data: { loanOrderNo: "L1" } });
     await controller.getLoanOrderDetails("L1", "/loanOrderDetails");
     vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
+    // Observed, as the orders tab does: a change outside an action makes MobX warn.
+    const warn = vi.spyOn(console, "warn");
+    const stop = autorun(() => void [controller.currentLoanOrderList, controller.details]);
 
     LoginSession.end();
+    stop();
 
+    expect(warn).not.toHaveBeenCalled();
     expect(controller.orderLists).toEqual([[], [], [], []]);
     expect(controller.details).toEqual({});
     expect(controller.listDetails).toEqual({});

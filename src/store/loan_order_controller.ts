@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { isJsonMap, type JsonMap, type WireValue } from "../api/base_service";
 import { HomeService } from "../api/home_service";
 import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
-import { AppViewStatus } from "../model/status";
+import { AppViewStatus, JumpSceneValue } from "../model/status";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -62,10 +62,12 @@ export class LoanOrderController implements Lifecycle {
 
   /** The controller lives for the run: a logout must not leave the last borrower's orders on show. */
   onInit(): void {
-    this.stopListening = LoginSession.onEnd(() => {
-      this.orderLists = EMPTY_LISTS;
-      this.details = EMPTY_DETAILS;
-    });
+    this.stopListening = LoginSession.onEnd(() =>
+      runInAction(() => {
+        this.orderLists = EMPTY_LISTS;
+        this.details = EMPTY_DETAILS;
+      }),
+    );
   }
 
   onClose(): void {
@@ -121,7 +123,10 @@ export class LoanOrderController implements Lifecycle {
     let jump: JumpByOrderResponse | null;
     let detail: JsonMap | null;
     try {
-      jump = await this.homeService.h5JumpByLoanOrderNo({ loanOrderNo, sceneValue: "loanOrderNo" });
+      jump = await this.homeService.h5JumpByLoanOrderNo({
+        loanOrderNo,
+        sceneValue: JumpSceneValue.loanOrderNo,
+      });
       const page = jump?.code === 0 ? jump.data : null;
       if (page && page.jump && page.pageLink !== null && page.pageLink !== undefined) {
         open("/link", page.pageLink);

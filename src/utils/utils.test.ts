@@ -175,6 +175,10 @@ describe("Utils.addQueryParam", () => {
     ],
     ["https://h5.example.com/#?a=1", "2", "https://h5.example.com/#?a=1&productNos=2"],
     ["https://h5.example.com/#/a/b", "1,2", "https://h5.example.com/#/a/b?productNos=1%2C2"],
+    // A doubled slash stays part of the path; it names no host.
+    ["https://h5.example.com/#//sign?a=1", "2", "https://h5.example.com/#//sign?a=1&productNos=2"],
+    ["https://h5.example.com/#//", "2", "https://h5.example.com/#//?productNos=2"],
+    ["https://h5.example.com/#sign?a=1", "2", "https://h5.example.com/#/sign?a=1&productNos=2"],
   ])("%s with %j → %s", (url, value, expected) => {
     expect(Utils.addQueryParam(url, value)).toBe(expected);
   });

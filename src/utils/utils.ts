@@ -171,7 +171,9 @@ export class Utils {
     const fragment = hash < 0 ? "" : url.slice(hash + 1);
     const question = fragment.indexOf("?");
     const pathText = question < 0 ? fragment : fragment.slice(0, question);
-    const resolved = new URL(fragment, "http://placeholder.invalid");
+    // The fragment is the path and query on a placeholder host: resolved as a relative reference,
+    // a leading "//" would name a host instead (and "//" alone would not parse).
+    const resolved = new URL(`http://placeholder.invalid${/^[/?]/.test(fragment) ? "" : "/"}${fragment}`);
     const path = pathText === "" ? "" : resolved.pathname;
     const params = new Map<string, string>();
     for (const [key, item] of resolved.searchParams) params.set(key, item);
