@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { hostCalls, openApp, topRoute } from "./support";
+import { LOGGED_IN, hostCalls, openApp, topRoute } from "./support";
 
 const AGREEMENT_HOST = "https://h5.tovenly.test";
 
@@ -13,7 +13,8 @@ async function serveAgreementPages(page: Page): Promise<void> {
 h3{margin:0 0 6px;font-size:14px;color:#111}</style></head><body>
 <h3>Tovenly隐私政策</h3>
 <p>欢迎使用Tovenly。我们依据相关法律法规，在您使用本应用时收集、使用和保护您的个人信息。请您在使用前仔细阅读并充分理解本政策，特别是涉及个人信息收集范围、使用目的和共享方式的条款。</p>
-<p>您点击“同意”即表示您已阅读并同意《用户注册协议》与《隐私政策》。</p></body></html>`,
+<p>您点击“同意”即表示您已阅读并同意《用户注册协议》与《隐私政策》。</p>
+<p id="script"></p><script>document.getElementById("script").textContent = "脚本已运行";</script></body></html>`,
     }),
   );
 }
@@ -109,5 +110,33 @@ test.describe("entry", () => {
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect.poll(() => page.evaluate(() => window.__tovenly!.host.exitCalls)).toBe(1);
     expect(await topRoute(page)).toBe("/home");
+  });
+
+  test("the in-app web page: https framed with its scripts, anything else refused", async ({ page }) => {
+    await openApp(page, LOGGED_IN);
+    await expect.poll(() => topRoute(page)).toBe("/home");
+    const pushLink = (address: string) =>
+      page.evaluate((a) => void window.__tovenly!.app.navigator.toNamed("/link", a), address);
+
+    await pushLink(`${AGREEMENT_HOST}/agreement/privacy.html`);
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    const link = page.locator('[data-route="/link"]');
+    await expect(link.locator("iframe")).toHaveAttribute(
+      "sandbox",
+      "allow-scripts allow-same-origin allow-forms",
+    );
+    await expect(page.frameLocator('[data-route="/link"] iframe').getByText("脚本已运行")).toBeVisible();
+    await expect(link.locator(".adm-nav-bar-title")).toHaveText("");
+    // The home tab's start-up below may still hold the loading overlay, which takes the back key.
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await expect.poll(() => topRoute(page)).toBe("/home");
+
+    await pushLink("http://h5.tovenly.test/agreement/privacy.html");
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    await expect(page.getByRole("status")).toHaveText("无法打开该链接");
+    await expect(page.locator('[data-route="/link"] iframe')).toHaveCount(0);
+    await page.getByRole("button", { name: "返回" }).last().click();
+    await expect.poll(() => topRoute(page)).toBe("/home");
   });
 });

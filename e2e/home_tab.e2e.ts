@@ -151,6 +151,9 @@ test.describe("home tab", () => {
     await page.evaluate(() => window.__tovenly!.backend.setScenario("oneCreditSuccess"));
     const before = sentPaths(sent).filter((p) => p.endsWith("/home/recommend")).length;
     await pullDown(page, 200);
+    // The indicator closes at once: the refresh's loading overlay stands for the wait.
+    expect(await page.getByText("刷新成功").count()).toBe(0);
+    await expect(page.locator(".adm-pull-to-refresh-head")).toHaveCSS("height", "0px", { timeout: 1_000 });
     await expect(mainButton(page)).toHaveText("去提款");
     expect(sentPaths(sent).filter((p) => p.endsWith("/home/recommend")).length).toBe(before + 1);
     await expect(page.getByText("加载中")).toBeHidden();

@@ -15,6 +15,25 @@ import { Repayment } from "./widgets/repayment";
 import { Withdrawal } from "./widgets/withdrawal";
 import styles from "./first.module.css";
 
+/** The pull-to-refresh mark: a ring with a stroke of 2.5. */
+function RefreshIndicator({ spinning }: { spinning: boolean }) {
+  return (
+    <span className={styles.indicator} data-testid="refresh-indicator">
+      <svg className={spinning ? styles.spinning : undefined} viewBox="0 0 20 20" aria-hidden="true">
+        <circle
+          cx="10"
+          cy="10"
+          r="7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.5"
+          strokeDasharray="33 11"
+        />
+      </svg>
+    </span>
+  );
+}
+
 /** The home tab: the credit-line card, the product and order cards, the guides. */
 export const FirstHomePage = observer(function FirstHomePage() {
   const [state] = useState(() => new _FirstHomePageState());
@@ -51,6 +70,8 @@ export const FirstHomePage = observer(function FirstHomePage() {
             state._onRefresh();
             return Promise.resolve();
           }}
+          completeDelay={0}
+          renderText={(status) => <RefreshIndicator spinning={status === "refreshing"} />}
         >
           <div className={styles.body}>
             {homeData && (

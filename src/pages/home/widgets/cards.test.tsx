@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../../api/json_codec";
 import { Order } from "../../../model/home/loan_order_list_response";
 import { RecommendHomeProductList } from "../../../model/home/recommend_home_response";
+import { NativeCommunication } from "../../../native/native_communication";
+import { FirstbodyOne } from "./firstbody_one";
+import { Firstbodytwo } from "./firstbodytwo";
 import { Recommended } from "./recommended";
 import { Repayment } from "./repayment";
 import { Withdrawal } from "./withdrawal";
@@ -126,5 +129,23 @@ describe("Withdrawal", () => {
     expect(screen.getAllByText("极速借款")).toHaveLength(2);
     fireEvent.click(screen.getAllByRole("button", { name: "去提款" })[1]);
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ productName: "产品2" }));
+  });
+});
+
+describe("guide panels", () => {
+  it("借还攻略 opens the host's guide page, without arguments, from anywhere on the panel", () => {
+    const open = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+    render(<FirstbodyOne />);
+    fireEvent.click(screen.getByText("还款指南"));
+    expect(open).toHaveBeenCalledWith("openPage_loanStrategy");
+    open.mockRestore();
+  });
+
+  it("服务保障 keeps three spaces between the banner's phrases", () => {
+    render(<Firstbodytwo />);
+    expect(screen.getByText("Corvanta旗下信贷科技服务")).toBeInTheDocument();
+    expect(screen.getByTestId("firstbody-two")).toHaveTextContent("权威机构   正规持牌   信息安全保障", {
+      normalizeWhitespace: false,
+    });
   });
 });

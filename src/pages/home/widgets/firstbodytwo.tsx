@@ -19,7 +19,7 @@ export function Firstbodytwo() {
         <img className={styles.bannerImage} src={imgDalou} alt="" />
         <div className={styles.bannerText}>
           <div className={styles.bannerTitle}>Corvanta旗下信贷科技服务</div>
-          <div className={styles.bannerSub}>权威机构 正规持牌 信息安全保障</div>
+          <div className={styles.bannerSub}>{"权威机构   正规持牌   信息安全保障"}</div>
         </div>
       </div>
       <div className={styles.columns}>
