@@ -3,6 +3,7 @@ import { demo, type DemoBank, type DemoProduct } from "./demo_data";
 import { plan } from "./plan";
 import {
   AppViewStatus,
+  BindBankCardResult,
   CreditOrderStatus,
   FormDataStatus,
   FormState,
@@ -17,6 +18,8 @@ import {
 export interface BackendOptions {
   /** "needGps" of the location-need answer (1 asks for the position). */
   needGps: number;
+  /** The product screening matches no product, so the home tab shows its no-match state. */
+  screenedOut: boolean;
   update: { needUpdate: boolean; mustUpdate: boolean; newVision: string };
   idCardExpiry: "normal" | "expired" | "approachingExpire";
   approachingDay: number;
@@ -28,19 +31,21 @@ export interface BackendOptions {
   creditQueries: number;
   creditOutcome: "success" | "fail";
   /** What the first binding of a new card answers. */
-  bindResult: "success" | "continue";
-  loanVerifyMode: "none" | "funderSms" | "selfFace";
+  bindResult: typeof BindBankCardResult.success | typeof BindBankCardResult.continue;
+  /** The verification a new loan order asks for. */
+  loanVerifyMode: VerifyMode;
   /** Loan-result queries answering "order_audit_ing", then "order_lending", before the outcome. */
   loanAuditPolls: number;
   loanLendingPolls: number;
-  loanOutcome: "order_success" | "order_audit_error" | "order_loan_error";
+  loanOutcome:
+    typeof LoanOrderStatus.success | typeof LoanOrderStatus.auditError | typeof LoanOrderStatus.loanError;
   /** The withdrawal check answers with a web-page jump instead of the loan page. */
   loanCheckJump: { pageLink: string; lastProduct: number; productDockMode: string } | null;
   /** Repayments ask for an SMS code first ("VERIFY"). */
   repaySms: boolean;
   /** Result queries answering "PROCESS" before the outcome. */
   repayProcessPolls: number;
-  repayOutcome: "SUCCESS" | "FAIL";
+  repayOutcome: typeof RepayResultStatus.success | typeof RepayResultStatus.fail;
   /** Orders are shown as a web page ("h5JumpByLoanOrderNo"). */
   orderPageLink: string | null;
 }
@@ -139,6 +144,7 @@ export class BorrowerState {
   static defaultOptions(): BackendOptions {
     return {
       needGps: 1,
+      screenedOut: false,
       update: { needUpdate: false, mustUpdate: false, newVision: "1.1.0" },
       idCardExpiry: "normal",
       approachingDay: 15,
@@ -147,15 +153,15 @@ export class BorrowerState {
       livingBodyTimesLeft: 3,
       creditQueries: 2,
       creditOutcome: "success",
-      bindResult: "success",
-      loanVerifyMode: "funderSms",
+      bindResult: BindBankCardResult.success,
+      loanVerifyMode: VerifyMode.funderSms,
       loanAuditPolls: 1,
       loanLendingPolls: 1,
-      loanOutcome: "order_success",
+      loanOutcome: LoanOrderStatus.success,
       loanCheckJump: null,
       repaySms: true,
       repayProcessPolls: 0,
-      repayOutcome: "SUCCESS",
+      repayOutcome: RepayResultStatus.success,
       orderPageLink: null,
     };
   }
@@ -308,13 +314,17 @@ export class BorrowerState {
     return success > 1 ? c.moreCreditSuccess : c.allCreditAuditing;
   }
 
-  /** Credit left to draw on: the line less the principal still owed. */
+  /**
+   * Credit left to draw on: the line less the principal still owed and the orders under audit or
+   * being paid out. An order still waiting for its verification holds nothing: the loan page
+   * resumes it, and its amount must stay within reach.
+   */
   usableAmount(credit: Credit): number {
     const owed = (loan: Loan): number => {
       if (loan.credit !== credit) return 0;
       if (loan.status === LoanOrderStatus.success)
         return this.openInstalments(loan).reduce((s, i) => s + i.principal, 0);
-      const pending: string[] = [LoanOrderStatus.verify, LoanOrderStatus.auditIng, LoanOrderStatus.lending];
+      const pending: string[] = [LoanOrderStatus.auditIng, LoanOrderStatus.lending];
       return pending.includes(loan.status) ? loan.amount : 0;
     };
     const total = this.loans.reduce((sum, loan) => sum + owed(loan), 0);
@@ -359,7 +369,7 @@ export class BorrowerState {
       useFunds,
       useFundsDic,
       card,
-      status: mode === "none" ? LoanOrderStatus.auditIng : LoanOrderStatus.verify,
+      status: mode === VerifyMode.none ? LoanOrderStatus.auditIng : LoanOrderStatus.verify,
       verifyMode: mode,
       resultQueries: 0,
       createTime: now,
@@ -508,7 +518,7 @@ export class BorrowerState {
       repayment.processPolls -= 1;
       return repayment.status;
     }
-    if (this.options.repayOutcome === "FAIL") {
+    if (this.options.repayOutcome === RepayResultStatus.fail) {
       repayment.status = RepayResultStatus.fail;
       repayment.failReason = "银行卡余额不足";
       return repayment.status;

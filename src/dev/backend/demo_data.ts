@@ -1,4 +1,5 @@
 // Invented demo data of the simulated backend: no real person, card or company.
+import { LoanAgreeType, LoanBankCardType } from "../../model/status";
 
 export interface DemoProduct {
   productNo: number;
@@ -10,6 +11,9 @@ export interface DemoProduct {
   /** Comprehensive annual rate as a fraction, in text as the backend writes it. */
   rate: string;
   minAmt: number;
+  /** When the loan page loads the agreements and the cards; the two products walk both roads. */
+  loanAgreeType: LoanAgreeType;
+  loanBankCardType: LoanBankCardType;
 }
 
 export interface DemoBank {
@@ -77,6 +81,8 @@ export const demo = {
       creditAmount: 20000,
       rate: "0.18",
       minAmt: 500,
+      loanAgreeType: LoanAgreeType.defaultQuery,
+      loanBankCardType: LoanBankCardType.defaultQuery,
     },
     {
       productNo: 102,
@@ -86,6 +92,8 @@ export const demo = {
       creditAmount: 50000,
       rate: "0.216",
       minAmt: 1000,
+      loanAgreeType: LoanAgreeType.needFinishAllInfo,
+      loanBankCardType: LoanBankCardType.needRepayPlan,
     },
   ] satisfies DemoProduct[],
   banks: [

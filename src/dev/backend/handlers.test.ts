@@ -33,7 +33,7 @@ import { WireError } from "../../model/wire";
 import { settings } from "../../platform/settings";
 import { simulatedBackend } from "./control";
 import { demoLogin } from "./demo_login";
-import { FAULT_KINDS, type FaultKind } from "./faults";
+import { FAULT_KINDS, FAULT_MSG, type FaultKind } from "./faults";
 import { server } from "./node";
 import { apiPaths as p } from "./paths";
 
@@ -96,8 +96,12 @@ function signed(phone: string, t = String(Date.now())): Record<string, string> {
 
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: "image/jpeg" });
 
-const loanContext = (creditOrderNo: unknown, thirdCreditOrderNo: unknown) => ({
-  productNo: "101",
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const loanContext = (creditOrderNo: unknown, thirdCreditOrderNo: unknown, productNo = "101") => ({
+  productNo,
   source: "loan",
   loanOrderNo: "",
   creditOrderNo,
@@ -521,20 +525,121 @@ describe("every simulated path", () => {
     expect([...walked].sort()).toEqual(Object.values(p).sort());
   });
 
+  /**
+   * Where the wire record lacks a key its model has, or holds the model's keys in another order:
+   * a missing optional key would read as empty without anyone noticing.
+   */
+  function keyDrift(wire: unknown, written: unknown, at: string, out: string[]): void {
+    if (Array.isArray(wire) && Array.isArray(written)) {
+      wire.forEach((item, i) => keyDrift(item, written[i], `${at}[${i}]`, out));
+      return;
+    }
+    if (!isMap(wire) || !isMap(written)) return;
+    const keys = Object.keys(written);
+    const sent = Object.keys(wire).filter((k) => keys.includes(k));
+    if (sent.join() !== keys.join()) out.push(`${at}: ${sent.join()} instead of ${keys.join()}`);
+    for (const k of keys) keyDrift(wire[k], written[k], `${at}.${k}`, out);
+  }
+
   it.each(simulatedBackend.scenarioNames)(
-    "scenario %s gives home and order answers its models read",
+    "scenario %s: every modelled answer reads, with its model's keys in its model's order",
     async (name) => {
       simulatedBackend.setScenario(name);
-      RecommendHomeResponse.read((await ask(p.recommendHome, { body: {} })).json);
-      const orders = await ask(p.loanOrderList, { body: { appViewStatus: "" } });
-      LoanOrderListResponse.read(orders.json);
-      for (const order of orders.map.data as Record<string, unknown>[]) {
-        const detail = await ask(p.loanDetail, { body: { loanOrderNo: order.loanOrderNo } });
-        expect(detail.map.code).toBe(0);
+      const state = simulatedBackend.state;
+      const drift: string[] = [];
+      const check = async (
+        model: { read(body: unknown): unknown; write(value: never): unknown },
+        path: string,
+        request: Ask,
+      ) => {
+        const answer = await ask(path, request);
+        expect(answer.map.code, `${path}: ${String(answer.map.msg)}`).toBe(0);
+        const read = model.read(answer.json);
+        keyDrift(answer.json, model.write(read as never), path, drift);
+      };
+      await check(RecommendHomeResponse, p.recommendHome, { body: {} });
+      await check(LoanOrderListResponse, p.loanOrderList, { body: { appViewStatus: "" } });
+      await check(CheckUserInfoResponse, p.checkUserInfo, { body: {} });
+      await check(LoginUserInfoResponse, p.loginUserInfo, { body: {} });
+      await check(CheckNeedAdditionsResponse, p.checkNeedAdditionsInfo, {
+        body: { productNoList: [101, 102] },
+      });
+      await check(RepayRecordResponse, p.repayRecordSuccessList, { body: {}, query: {} });
+      for (const status of ["creditSuccess", "creditAuditing", "creditFail"])
+        await check(CreditListResponse, p.creditList, { body: { creditOrderStatus: status } });
+      for (const credit of state.credits.values()) {
+        const productNo = String(credit.product.productNo);
+        const context = loanContext(credit.creditOrderNo, credit.thirdCreditOrderNo, productNo);
+        const query = { pdCreditOrderId: String(credit.pdCreditOrderId) };
+        await check(CreditDetailResponse, p.creditDetail, { body: {}, query });
+        await check(PayBankResponse, p.queryPayBankList, { body: context });
+        await check(ValidBankResponse, p.queryValidBank, { body: context });
+        await check(CheckBankResponse, p.checkBankSupport, {
+          body: { bankCardNumber: CMB_CARD, ...context },
+        });
+        await check(BankDetailResponse, p.bankDetail, {
+          body: {
+            productNo,
+            creditOrderNo: credit.creditOrderNo,
+            thirdCreditOrderNo: credit.thirdCreditOrderNo,
+          },
+        });
+        if (credit.status !== "creditSuccess") continue;
+        const busy = state.loans.some((l) => l.credit === credit && /audit_ing|lending/.test(l.status));
+        if (!busy) await check(LoanCheckResponse, p.loanCheck, { body: { productNo } });
+        await check(RepayPlanTrialResponse, p.repayPlanTrial, {
+          body: {
+            periods: 3,
+            loanAmt: String(credit.product.minAmt),
+            productNo,
+            userId: USER_ID,
+            creditOrderNo: credit.creditOrderNo,
+            thirdCreditOrderNo: credit.thirdCreditOrderNo,
+          },
+        });
       }
-      RepayRecordResponse.read((await ask(p.repayRecordSuccessList, { body: {}, query: {} })).json);
+      for (const loan of state.loans) {
+        const detail = await ask(p.loanDetail, { body: { loanOrderNo: loan.loanOrderNo } });
+        expect(detail.map.code).toBe(0);
+        await check(LoanResultResponse, p.loanResultPageInfo, { body: { loanOrderNo: loan.loanOrderNo } });
+      }
+      for (const r of state.repayments)
+        await check(RepayResultResponse, p.repayResultPageInfo, { body: { repayOrderNo: r.repayOrderNo } });
+      expect(drift).toEqual([]);
     },
   );
+
+  it("resumes an order waiting for its verification, with the whole line and the values sent again", async () => {
+    simulatedBackend.setScenario("loanVerify");
+    const loanCheck = async () =>
+      LoanCheckResponse.read((await ask(p.loanCheck, { body: { productNo: "101" } })).json).data;
+    const before = await loanCheck();
+    expect(before?.loanInfo).toMatchObject({ loanAmt: 5000, periodsNum: 6, receivingBankCode: "CMB" });
+    expect(before?.pdUsableAmount).toBe("20000");
+    const again = await ask(p.addLoanInfo, {
+      body: {
+        productNo: "101",
+        compreInterestRate: "0.18",
+        loanAmt: "20000",
+        periodsNum: 12,
+        useFunds: "2",
+        useFundsDic: "装修",
+        receivingBankName: "招商银行",
+        receivingBankAccount: simulatedBackend.state.cards[0].bankCardNumber,
+        receivingBankCode: "CMB",
+      },
+    });
+    expect(again.map.code, String(again.map.msg)).toBe(0);
+    expect(data(again)).toMatchObject({
+      loanOrderNo: before?.loanInfo?.loanOrderNo,
+      loanOrderStatus: "order_verify",
+    });
+    expect((await loanCheck())?.loanInfo).toMatchObject({
+      loanAmt: 20000,
+      periodsNum: 12,
+      useFundsDic: "装修",
+    });
+  });
 
   it.each([
     ["noFormData", "noFormData", "noCredit"],
@@ -545,11 +650,22 @@ describe("every simulated path", () => {
     ["moreCreditSuccess", "finish", "moreCreditSuccess"],
     ["allCreditFail", "finish", "allCreditFail"],
     ["portionCreditFail", "finish", "portionCreditFail"],
+    ["noMatchedProduct", "finish", "noCredit"],
   ] as const)("scenario %s shows formDataStatus %s and creditStatus %s", async (name, form, credit) => {
     simulatedBackend.setScenario(name);
     const home = RecommendHomeResponse.read((await ask(p.recommendHome, { body: {} })).json);
     expect(home.data?.formDataStatus).toBe(form);
     expect(home.data?.creditStatus).toBe(credit);
+  });
+
+  it.each([
+    ["noCredit", [101, 102]],
+    ["noMatchedProduct", []],
+    ["oneCreditSuccess", [102]],
+  ] as const)("scenario %s screens the products %j", async (name, products) => {
+    simulatedBackend.setScenario(name);
+    const screen = ProductScreenResponse.read((await ask(p.productScreen, { body: {} })).json);
+    expect(screen.data?.productNoList).toEqual(products);
   });
 });
 
@@ -585,6 +701,17 @@ describe("faults", () => {
     expect(LoanCheckResponse.read((await loanCheck()).json).code).toBe(0);
   });
 
+  it.each(Object.entries(p))("%s can be faulted like every other path", async (name, path) => {
+    const request: Ask = path === p.faceIdToken ? { method: "GET" } : { body: {} };
+    simulatedBackend.setFault(name, "code");
+    const failed = await ask(path, request);
+    expect(failed.map).toMatchObject({ code: 500, msg: FAULT_MSG });
+    simulatedBackend.setFault(path, "unauthorized");
+    expect((await ask(path, request)).map.code).toBe(401);
+    simulatedBackend.setFault(path, "network");
+    await expect(ask(path, request)).rejects.toThrow(TypeError);
+  });
+
   it("faults only the path it is set on, and every kind is known", async () => {
     expect(FAULT_KINDS).toHaveLength(5);
     simulatedBackend.setFault("loanCheck", "code");
@@ -618,6 +745,78 @@ describe("request checks", () => {
     bankName: "招商银行",
     phoneNumber: PHONE,
     ...context(),
+  });
+  const event = (patch: Record<string, unknown> = {}) => ({
+    scene: "home_page",
+    node: "home_page_uv",
+    data: { registerDate: "2026-01-05", channelNo: 1001 },
+    objectId: USER_ID,
+    objectType: 2,
+    reportSource: "android",
+    ...patch,
+  });
+  const agreementAsk = (productNo: string) => ({
+    scene: "loan",
+    productNo,
+    businessNo: "CO1",
+    thirdBusinessNo: "TC1",
+  });
+  const pageParams = () => ({
+    loanPeriod: 6,
+    loanReason: "1",
+    bankCardNum: CMB_CARD,
+    phone: PHONE,
+    loanRate: "0.216",
+    loanAmt: "5000",
+  });
+
+  it.each<[string, string, () => Ask]>([
+    [
+      "an event without a stored user",
+      p.dataReporting,
+      () => ({ body: event({ objectId: "0", objectType: 0 }) }),
+    ],
+    [
+      "the records list's event with its data as JSON text",
+      p.dataReporting,
+      () => ({ body: event({ scene: "loan", node: "loan_djqjk", data: '{"registerDate":"2026-01-05"}' }) }),
+    ],
+    [
+      "the agreements of a form-bound product with the form",
+      p.thirdAgreement,
+      () => ({ body: { ...agreementAsk("102"), pageParams: pageParams() } }),
+    ],
+    [
+      "a card check for a repayment, whose context has no credit order",
+      p.checkBankSupport,
+      () => ({
+        body: {
+          bankCardNumber: CMB_CARD,
+          ...context(),
+          source: "repay",
+          creditOrderNo: null,
+          thirdCreditOrderNo: null,
+          thirdLoanOrderNo: "TL1",
+        },
+      }),
+    ],
+  ])("accepts %s", async (_name, path, request) => {
+    const answer = await ask(path, request());
+    expect(answer.map.code, String(answer.map.msg)).toBe(0);
+  });
+
+  it("answers the repayment's four-key card list", async () => {
+    simulatedBackend.setScenario("repaying");
+    const loan = simulatedBackend.state.loans[0];
+    const answer = await ask(p.queryPayBankList, {
+      body: {
+        productNo: "101",
+        source: "repay",
+        loanOrderNo: loan.loanOrderNo,
+        thirdLoanOrderNo: loan.thirdLoanOrderNo,
+      },
+    });
+    expect(PayBankResponse.read(answer.json).data?.successList).toHaveLength(1);
   });
 
   it.each<[string, string, () => Ask, number, RegExp]>([
@@ -679,6 +878,77 @@ describe("request checks", () => {
       () => ({ body: { ...card(), verifyCode: "123456" } }),
       1001,
       /验证码/,
+    ],
+    [
+      "an SMS request before the card's bank is known",
+      p.sendVerifyCode,
+      () => ({ body: { ...card(), bankCode: null, bankName: null }, headers: signed(PHONE) }),
+      1001,
+      /开户行/,
+    ],
+    ["an event of no known scene", p.dataReporting, () => ({ body: event({ scene: "mine" }) }), 400, /scene/],
+    [
+      "an event node of another scene",
+      p.dataReporting,
+      () => ({ body: event({ node: "loan_djqjk" }) }),
+      400,
+      /node/,
+    ],
+    [
+      "a user's event marked anonymous",
+      p.dataReporting,
+      () => ({ body: event({ objectType: 0 }) }),
+      400,
+      /objectType/,
+    ],
+    [
+      "a logged-in scene sent anonymously",
+      p.dataReportingXyz,
+      () => ({ anonymous: true, body: { ...event(), objectId: "0", objectType: 0, data: undefined } }),
+      400,
+      /not_login/,
+    ],
+    [
+      "a product application without its product",
+      p.checkNeedGps,
+      () => ({ body: {}, query: { source: "productApply" } }),
+      400,
+      /productNo/,
+    ],
+    [
+      "the agreements of a form-bound product without the form",
+      p.thirdAgreement,
+      () => ({ body: agreementAsk("102") }),
+      400,
+      /pageParams/,
+    ],
+    [
+      "the form sent for a product that does not take it",
+      p.thirdAgreement,
+      () => ({ body: { ...agreementAsk("101"), pageParams: pageParams() } }),
+      400,
+      /pageParams/,
+    ],
+    [
+      "a form without the phone",
+      p.thirdAgreement,
+      () => ({ body: { ...agreementAsk("102"), pageParams: { ...pageParams(), phone: undefined } } }),
+      400,
+      /phone/,
+    ],
+    [
+      "the loan's card list without the credit order",
+      p.queryPayBankList,
+      () => ({ body: { ...context(), creditOrderNo: undefined, thirdCreditOrderNo: undefined } }),
+      400,
+      /creditOrderNo/,
+    ],
+    [
+      "the repayment's card list with the credit order",
+      p.queryPayBankList,
+      () => ({ body: { ...context(), source: "repay" } }),
+      400,
+      /creditOrderNo/,
     ],
   ])("refuses %s with a clear msg", async (_name, path, request, code, msg) => {
     const answer = await ask(path, request());
@@ -823,6 +1093,18 @@ describe("the road of one loan", () => {
           smsCode,
         },
       });
+    const stale = await ask(p.executeVerifyMode, {
+      body: {
+        loanOrderNo,
+        repayOrderNo: "",
+        productNo: "101",
+        oldVerifyMode: "funderSms",
+        scene: "loan",
+        method: "get",
+        smsCode: "",
+      },
+    });
+    expect(String(stale.map.msg)).toMatch(/oldVerifyMode/);
     expect(d(await verify("get", "")).verifyMode).toBe("funderSms");
     expect(d(await verify("verify", "000000")).verifyMode).toBe("funderSms");
     expect(d(await verify("verify", "135790")).verifyMode).toBe("none");
@@ -879,6 +1161,10 @@ describe("the road of one loan", () => {
       (await ask(p.repayRecordSuccessList, { body: {}, query: { loanOrderNo } })).json,
     ).data;
     expect(records.map((r) => r.repayTotalAmount)).toEqual([trial.totalPayableAmt, expect.any(Number)]);
+    expect(records[0]).toMatchObject({
+      bankAccountEncrypt: "6225********0009",
+      phoneNumEncrypt: "138****8000",
+    });
     expect(s.loans[0].instalments.every((i) => i.repaid)).toBe(true);
   });
 });

@@ -18,11 +18,31 @@ import {
 import { values } from "./values";
 
 const EVENT_KEYS = ["scene", "node", "objectId", "objectType", "reportSource"] as const;
+/** The scenes of the usage events; each node is its scene's name, "_" and a short code. */
+const EVENT_SCENES: readonly string[] = [
+  "not_login",
+  "home_page",
+  "loan",
+  "bank_card",
+  "base_info",
+  "expand_info",
+  "credit",
+  "auth_check",
+  "loan_option",
+];
 const LIST_STATUSES: readonly string[] = Object.values(AppViewStatus);
 const CREDIT_STATUSES: readonly string[] = Object.values(CreditOrderStatus);
-/** The repayment record page asks with this scene (the app itself never compares it). */
-const REPAY_PAGE_SCENE = "repayPage";
+const JUMP_SCENES: readonly string[] = Object.values(JumpSceneValue);
 const CHECK_NODES: readonly string[] = Object.values(CheckNode);
+
+/** The problem with a usage event's scene and node, or null. */
+function eventProblem(body: Record<string, unknown>): string | null {
+  const { scene, node } = body;
+  if (!values.isText(scene) || !EVENT_SCENES.includes(scene)) return "scene 不是已知的场景";
+  if (!values.isText(node) || !node.startsWith(`${scene}_`)) return "node 应以场景名加下划线开头";
+  if (body.reportSource !== "android") return "reportSource 应为 android";
+  return null;
+}
 
 /** Endpoints of the home service: the home tab, orders, credit records and usage events. */
 export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
@@ -34,7 +54,14 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
       f,
       { path: p.dataReporting, form: "json", required: EVENT_KEYS, optional: ["data"] },
       ({ body }) => {
-        if (body.reportSource !== "android") return reply.fail("reportSource 应为 android");
+        const problem = eventProblem(body);
+        if (problem !== null) return reply.fail(problem);
+        // A stored user record gives its "userId" and 2; without one the event goes as "0" and 0.
+        const asUser = body.objectType === 2 && body.objectId === s().user.userId;
+        if (!asUser && !(body.objectType === 0 && body.objectId === "0"))
+          return reply.fail('objectId 与 objectType 不符：应为用户编号与 2，或 "0" 与 0');
+        if (body.data !== undefined && !values.isText(body.data) && !values.isMap(body.data))
+          return reply.fail("data 应为对象或其 JSON 文本");
         s().events.push(body);
         return reply.ok();
       },
@@ -44,6 +71,9 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
       f,
       { path: p.dataReportingXyz, form: "json", required: EVENT_KEYS, anonymous: true },
       ({ body }) => {
+        const problem = eventProblem(body);
+        if (problem !== null) return reply.fail(problem);
+        if (body.scene !== "not_login") return reply.fail("匿名事件只属于 not_login 场景");
         if (body.objectId !== "0" || body.objectType !== 0)
           return reply.fail('匿名事件的 objectId 应为 "0"，objectType 应为 0');
         s().events.push(body);
@@ -95,9 +125,11 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
       });
     }),
 
-    route(f, { path: p.productScreen, form: "json" }, () =>
-      reply.ok({ productNoList: s().applicableProducts.map((prod) => prod.productNo) }),
-    ),
+    route(f, { path: p.productScreen, form: "json" }, () => {
+      const state = s();
+      const matched = state.options.screenedOut ? [] : state.applicableProducts;
+      return reply.ok({ productNoList: matched.map((prod) => prod.productNo) });
+    }),
 
     route(f, { path: p.checkUserInfo, form: "json" }, () => {
       const state = s();
@@ -126,6 +158,8 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
           return reply.fail("source 应为 homePage 或 productApply");
         if (query.source === CheckGpsSource.homePage && query.productNo !== undefined)
           return reply.fail("homePage 不带 productNo");
+        if (query.source === CheckGpsSource.productApply && query.productNo === undefined)
+          return reply.fail("productApply 需要 productNo");
         if (query.productNo !== undefined && s().product(query.productNo) === undefined)
           return reply.fail("产品不存在");
         return reply.ok({ needGps: s().options.needGps });
@@ -249,8 +283,7 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
       f,
       { path: p.h5JumpByLoanOrderNo, form: "json", required: ["loanOrderNo", "sceneValue"] },
       ({ body }) => {
-        if (body.sceneValue !== JumpSceneValue.loanOrderNo && body.sceneValue !== REPAY_PAGE_SCENE)
-          return reply.fail("sceneValue 不正确");
+        if (!JUMP_SCENES.includes(String(body.sceneValue))) return reply.fail("sceneValue 不正确");
         if (s().loan(body.loanOrderNo) === undefined) return reply.fail("借款订单不存在", REFUSED);
         const link = s().options.orderPageLink;
         return reply.ok({ pageLink: link, jump: link !== null, failMsg: null });

@@ -12,6 +12,7 @@ import { signatureProblem } from "./signature";
 import {
   BindBankCardResult,
   CreditOrderStatus,
+  LoanAgreeType,
   LoanOrderStatus,
   RepayResultStatus,
   SendVerifyCodeResult,
@@ -42,6 +43,19 @@ const CARD_KEYS = [
   "thirdLoanOrderNo",
 ];
 const PERIODS = [3, 6, 12];
+/** The repayment side's card-list request carries only these keys of the order context. */
+const REPAY_CONTEXT = ["productNo", "source", "loanOrderNo", "thirdLoanOrderNo"];
+/** What the loan page shows of the loan in the agreements of a "needFinishAllInfo" product. */
+const PAGE_PARAMS = ["loanPeriod", "loanReason", "bankCardNum", "phone", "loanRate", "loanAmt"];
+
+/** The first of `expected` that `body` lacks, or the first key it has beyond them, as a problem. */
+function exactKeys(body: Record<string, unknown>, expected: readonly string[], what: string): Reply | null {
+  const missing = expected.filter((k) => !(k in body));
+  if (missing.length > 0) return reply.fail(`${what}缺少参数：${missing.join("、")}`);
+  const extra = Object.keys(body).filter((k) => !expected.includes(k));
+  if (extra.length > 0) return reply.fail(`${what}含有未知参数：${extra.join("、")}`);
+  return null;
+}
 
 type Context = { product: DemoProduct; source: string };
 
@@ -189,6 +203,14 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         const links = demo.agreementLinks;
         if (body.scene === VerifyScene.loan) {
           if (body.creditBatchNo !== undefined) return reply.fail("借款场景不带 creditBatchNo");
+          // Only a product that loads its agreements with the finished form sends the form along.
+          if (product.loanAgreeType === LoanAgreeType.needFinishAllInfo) {
+            if (!values.isMap(body.pageParams)) return reply.fail("该产品的借款协议需要 pageParams");
+            const problem = exactKeys(body.pageParams, PAGE_PARAMS, "pageParams ");
+            if (problem !== null) return problem;
+          } else if (body.pageParams !== undefined) {
+            return reply.fail("该产品的借款协议不带 pageParams");
+          }
           return reply.ok([
             records.agreement(51, `《${product.companyName}借款合同》`, "loan", 5, links.loanContract),
             records.agreement(52, "《委托扣款授权书》", "loan", 0, links.entrust),
@@ -196,6 +218,7 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         }
         if (body.scene === "creditAfter") {
           if (!values.isText(body.creditBatchNo)) return reply.fail("授信后场景需要 creditBatchNo");
+          if (body.pageParams !== undefined) return reply.fail("授信后场景不带 pageParams");
           return reply.ok([records.agreement(61, "《授信额度合同》", "creditAfter", 0, links.creditAuth)]);
         }
         return reply.fail("scene 应为 loan 或 creditAfter");
@@ -212,6 +235,9 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       },
       ({ body }) => {
         const state = s();
+        // The loan page sends the whole order context, the repayment flow its four keys.
+        const keys = exactKeys(body, body.source === "repay" ? REPAY_CONTEXT : CONTEXT, "请求体");
+        if (keys !== null) return keys;
         const ctx = context(state, body, body.source === "loan");
         if (isReply(ctx)) return ctx;
         if (ctx.source === "repay" && state.loan(body.loanOrderNo) === undefined)
@@ -301,7 +327,7 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       const isNew = state.card(found.cardNumber) === undefined;
       const card = state.addCard(found.cardNumber, body.phoneNumber, found.bank);
       // A new card may first need a second signing round with the lender.
-      if (isNew && state.options.bindResult === "continue") {
+      if (isNew && state.options.bindResult === BindBankCardResult.continue) {
         return reply.ok({ result: BindBankCardResult.continue, message: "请再次签约" });
       }
       card.signedFor.add(ctx.product.productNo);
@@ -317,6 +343,8 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       if (problem !== null) return reply.fail(problem);
       const found = bankFor(state, body.bankCardNumber);
       if ("kind" in found) return found;
+      // The add-card page may ask before the card's bank is recognised: its bank fields are null.
+      if (body.bankCode === null) return reply.fail("请先识别开户行", REFUSED);
       if (body.bankCode !== found.bank.bankCode) return reply.fail("bankCode 与卡号不符");
       if (state.card(found.cardNumber)?.signedFor.has(ctx.product.productNo) === true) {
         return reply.ok({ result: SendVerifyCodeResult.bindSuccess, message: "该卡已绑定" });
@@ -380,8 +408,18 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         if (card?.signedFor.has(credit.product.productNo) !== true)
           return reply.fail("收款银行卡未签约", REFUSED);
         if (body.receivingBankCode !== card.bank.bankCode) return reply.fail("receivingBankCode 与卡号不符");
-        const busy = state.loans.find((l) => l.credit === credit && l.status === LoanOrderStatus.verify);
-        const loan = busy ?? state.addLoan(credit, amount, periods, use.value, use.description, card);
+        // A resumed order waiting for its verification takes the values sent again.
+        const resumed = state.loans.find((l) => l.credit === credit && l.status === LoanOrderStatus.verify);
+        const loan =
+          resumed === undefined
+            ? state.addLoan(credit, amount, periods, use.value, use.description, card)
+            : Object.assign(resumed, {
+                amount,
+                periods,
+                useFunds: use.value,
+                useFundsDic: use.description,
+                card,
+              });
         return reply.ok({
           result: true,
           userId: state.user.userId,
@@ -403,6 +441,9 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         const loan = state.loan(body.loanOrderNo);
         if (loan === undefined) return reply.fail("借款订单不存在", REFUSED);
         if (body.scene !== VerifyScene.loan) return reply.fail("scene 应为 loan");
+        if (body.repayOrderNo !== "" || body.oldVerifyMode !== "")
+          return reply.fail("repayOrderNo 与 oldVerifyMode 应为空文本");
+        if (state.product(body.productNo) !== loan.product) return reply.fail("productNo 与借款订单不符");
         const bean = (mode: string, ok: boolean | null, error: string | null) =>
           reply.ok({
             userId: state.user.userId,

@@ -8,7 +8,7 @@ import {
   type Loan,
   type Repayment,
 } from "./borrower_state";
-import { demo, type DemoBank, type DemoProduct } from "./demo_data";
+import type { DemoBank, DemoProduct } from "./demo_data";
 import { plan } from "./plan";
 import {
   AppViewStatus,
@@ -16,8 +16,6 @@ import {
   CreditOrderStatus,
   CreditStatus,
   InterestType,
-  LoanAgreeType,
-  LoanBankCardType,
   LoanOrderStatus,
   RepayOrderStatus,
   RepayTryType,
@@ -59,6 +57,11 @@ const BILL_REPAID = "bill_repay_success";
 function billStatus(i: Instalment): [string, string] {
   if (i.repaid) return [BILL_REPAID, "已还款"];
   return i.overdueDays > 0 ? [BillRepayStatus.billRepayOverdue, "已逾期"] : [BILL_PENDING, "待还款"];
+}
+
+/** A number as the repayment records show it: its ends kept, the middle starred. */
+function masked(digits: string, head: number): string {
+  return `${digits.slice(0, head)}${"*".repeat(Math.max(0, digits.length - head - 4))}${digits.slice(-4)}`;
 }
 
 function today(): string {
@@ -150,7 +153,6 @@ export const records = {
     const jump = state.options.loanCheckJump;
     // A loan stopped at its verification is resumed with its values.
     const resumed = state.loans.find((l) => l.credit === credit && l.status === LoanOrderStatus.verify);
-    const second = p.productNo !== demo.products[0].productNo;
     return {
       pageLink: jump?.pageLink ?? null,
       jump: jump !== null,
@@ -192,9 +194,8 @@ export const records = {
               receivingPhoneNumber: resumed.card.phoneNumber,
             },
       blackDateTip: "",
-      // The two products load agreements and cards at different moments, so both roads are walked.
-      loanAgreeType: second ? LoanAgreeType.needFinishAllInfo : LoanAgreeType.defaultQuery,
-      loanBankCardType: second ? LoanBankCardType.needRepayPlan : LoanAgreeType.defaultQuery,
+      loanAgreeType: p.loanAgreeType,
+      loanBankCardType: p.loanBankCardType,
       lastProduct: jump?.lastProduct ?? 0,
       productDockMode: jump?.productDockMode ?? "api",
     };
@@ -459,8 +460,8 @@ export const records = {
       repayOrderNo: r.repayOrderNo,
       thirdRepayOrderNo: `TR${r.repayOrderNo.slice(2)}`,
       realName: state.user.realName,
-      phoneNumEncrypt: state.user.phoneNumber,
-      bankAccountEncrypt: r.card.bankCardNumber,
+      phoneNumEncrypt: masked(state.user.phoneNumber, 3),
+      bankAccountEncrypt: masked(r.card.bankCardNumber, 4),
       bankName: r.card.bank.bankName,
       bankCode: r.card.bank.bankCode,
       repayEarly: r.early ? "1" : "0",
@@ -499,7 +500,7 @@ export const records = {
       settlementTypeDic: r.early ? "提前结清" : "按期还款",
       loanType: "cash",
       loanTypeDesc: "现金借款",
-      repayType: r.early ? "early" : "normal",
+      repayType: r.early ? RepayTryType.early : RepayTryType.normal,
       repayTypeDic: r.early ? "提前还款" : "正常还款",
       billRepayStatus: BILL_REPAID,
       billRepayStatusDic: "已还款",

@@ -1,7 +1,7 @@
 import dayjs from "dayjs";
 import type { BorrowerState, Loan } from "./borrower_state";
 import { demo } from "./demo_data";
-import { CreditOrderStatus, LoanOrderStatus } from "../../model/status";
+import { CreditOrderStatus, LoanOrderStatus, VerifyMode } from "../../model/status";
 
 // Presets that put a fresh borrower in a given state, named after the home card's states where
 // one fits. Each preset builds on the one before it in the borrower's road.
@@ -91,6 +91,11 @@ export const scenarios = {
   unFinish: identity,
   /** Every form filled in; no credit applied for. */
   noCredit: allForms,
+  /** As "noCredit", but the product screening matches no product. */
+  noMatchedProduct: (s: BorrowerState) => {
+    allForms(s);
+    s.options.screenedOut = true;
+  },
   /** Credit applied for with both products, under review. */
   allCreditAuditing: (s: BorrowerState) => {
     allForms(s);
@@ -125,7 +130,7 @@ export const scenarios = {
   /** A loan waiting for the lender's SMS verification. */
   loanVerify: (s: BorrowerState) => {
     cardBound(s);
-    s.options.loanVerifyMode = "funderSms";
+    s.options.loanVerifyMode = VerifyMode.funderSms;
     s.addLoan(s.credits.get(first.productNo)!, 5000, 6, "1", "日常消费", s.cards[0]);
   },
   /** A loan under audit. */

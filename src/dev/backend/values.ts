@@ -3,6 +3,10 @@ export const values = {
   isText(v: unknown): v is string {
     return typeof v === "string";
   },
+  /** A JSON object (not a list). */
+  isMap(v: unknown): v is Record<string, unknown> {
+    return typeof v === "object" && v !== null && !Array.isArray(v);
+  },
   isFilled(v: unknown): v is string {
     return typeof v === "string" && v.trim() !== "";
   },
