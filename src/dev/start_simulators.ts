@@ -26,6 +26,7 @@ export async function startSimulators(): Promise<void> {
   // Pages that only the demo build has, for trying shared views on their own.
   navigator.addRoutes([
     page("/dev/sticky", () => import("./pages/sticky_demo").then((m) => m.StickyDemoPage)),
+    page("/dev/widgets", () => import("./pages/widgets_demo").then((m) => m.WidgetsDemoPage)),
   ]);
   window.__tovenly = {
     host: hostScript,

@@ -133,6 +133,16 @@ describe("BackDispatcher", () => {
     expect(nav.paths).toEqual(["/a", "/guarded"]);
   });
 
+  it("closes a loading indicator opened to close on back, and nothing under it", async () => {
+    const { nav, overlays, back } = setup();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/b"));
+    overlays.showLoading("定位中", { closeOnBack: true });
+    back.handleBack();
+    expect(overlays.loading).toBeNull();
+    expect(nav.paths).toEqual(["/a", "/b"]);
+  });
+
   it("does nothing while the loading overlay is up", async () => {
     const { nav, overlays, back } = setup();
     await flush(nav.offAllNamed("/a"));

@@ -11,6 +11,8 @@ export interface OverlayOptions {
   closeOnMaskTap?: boolean;
   /** Width of a dialog's card, in design units. */
   width?: number;
+  /** Darkness of the mask behind it, 0 to 1 (the toolkit's own when unset). */
+  maskOpacity?: number;
 }
 
 export interface OverlayEntry {
@@ -36,7 +38,7 @@ const TOAST_MS = 2000;
  */
 export class OverlayStack {
   toasts: ToastEntry[] = [];
-  loading: { text: string } | null = null;
+  loading: { text: string; closeOnBack: boolean } | null = null;
   entries: OverlayEntry[] = [];
   private nextId = 0;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -68,8 +70,9 @@ export class OverlayStack {
     );
   }
 
-  showLoading(text = "加载中"): void {
-    this.loading = { text };
+  /** The blocking loading overlay; it swallows the back key unless `closeOnBack` lets it close. */
+  showLoading(text = "加载中", { closeOnBack = false }: { closeOnBack?: boolean } = {}): void {
+    this.loading = { text, closeOnBack };
   }
 
   /** Closes the loading overlay only. */
@@ -141,11 +144,15 @@ export class OverlayStack {
   }
 
   /**
-   * The back key's first stop: the loading overlay swallows it, else the top dialog or sheet of
-   * the page on top closes (if it allows). True when the key was used here.
+   * The back key's first stop: the loading overlay swallows it (or closes, where it was opened so),
+   * else the top dialog or sheet of the page on top closes (if it allows). True when the key was
+   * used here.
    */
   handleBack(): boolean {
-    if (this.loading) return true;
+    if (this.loading) {
+      if (this.loading.closeOnBack) this.closeLoading();
+      return true;
+    }
     const entry = this.topEntry;
     if (!entry) return false;
     if (entry.options.closeOnBack) entry.close();

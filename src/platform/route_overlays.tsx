@@ -26,6 +26,8 @@ export const RouteOverlays = observer(function RouteOverlays({ routeKey, overlay
 function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
   const onMaskClick = entry.options.closeOnMaskTap ? () => entry.close() : undefined;
   const content = entry.render(entry.close);
+  const { maskOpacity } = entry.options;
+  const maskStyle = maskOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${maskOpacity})` };
   if (entry.kind === "sheet") {
     return (
       <Popup
@@ -33,6 +35,7 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
         position="bottom"
         getContainer={null}
         onMaskClick={onMaskClick}
+        maskStyle={maskStyle}
         bodyClassName={styles.sheet}
       >
         {content}
@@ -44,6 +47,7 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
       visible
       getContainer={null}
       onMaskClick={onMaskClick}
+      maskStyle={maskStyle}
       bodyClassName={styles.dialogCard}
       bodyStyle={{ width: w(entry.options.width ?? 325), maxWidth: "none" }}
       // The card sets its own width; the wrapper's default 75vw cap would push wider cards off-centre.

@@ -15,6 +15,7 @@ export class CityPicker {
       (close) => createElement(CityPickerWidget, { listener, close: () => close() }),
       {
         closeOnMaskTap: true,
+        maskOpacity: 0.5,
       },
     );
   }

@@ -86,6 +86,22 @@ describe("CityPickerState", () => {
     expect(state.chosenNodes.map((n) => n.name)).toEqual(["广东省"]);
   });
 
+  it("keeps the page on the tapped level until the next level is there", async () => {
+    let answer: (nodes: AddressNode[]) => void = () => undefined;
+    const { state } = setup((level) =>
+      level === 0 ? Promise.resolve([node("广东省", "G")]) : new Promise((resolve) => (answer = resolve)),
+    );
+    await state.start();
+    state.onItemClick("广东省", "广东省");
+    expect([state.currentLevel, state.shownLevel, state.tabs.length]).toEqual([1, 0, 1]);
+
+    // A tab tapped meanwhile does not keep the new level from becoming current.
+    state.selectLevel(0);
+    answer([node("深圳市", "S")]);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.currentLevel, state.shownLevel, state.tabs.length]).toEqual([1, 1, 2]);
+  });
+
   it("shows a failed level's message and stays usable", async () => {
     let failNext = true;
     const { state, failure, tap, titles } = setup((level, code) => {
@@ -99,11 +115,25 @@ describe("CityPickerState", () => {
     await tap("广东省");
 
     expect(failure).toHaveBeenCalledWith("网络异常");
-    expect([state.loading, state.currentLevel, state.tabs.length]).toEqual([false, 0, 1]);
+    expect([state.loading, state.currentLevel, state.shownLevel, state.tabs.length]).toEqual([
+      false,
+      0,
+      0,
+      1,
+    ]);
 
     await tap("广东省");
     expect(titles()).toEqual(["广东省", "请选择"]);
     expect(state.currentLevel).toBe(1);
+  });
+
+  it("tells the borrower when the provinces do not come, and finishes nothing", async () => {
+    const { state, failure, onFinish, close } = setup(() => Promise.reject(new Error("")));
+    await state.start();
+    expect(failure).toHaveBeenCalledWith("网络异常");
+    expect(state.tabs).toEqual([]);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
   });
 
   it("adds no tab for a level arriving after the sheet closed", async () => {

@@ -13,6 +13,8 @@ function messageOf(error: unknown): string {
 /** The region picker sheet's state, made anew at each opening. */
 export class CityPickerState implements ItemClickListener {
   currentLevel = 0;
+  /** The selected tab and the page shown; it follows a tapped entry only once the next level is there. */
+  shownLevel = 0;
   /** From an accepted entry tap until the next level has been handled. */
   loading = false;
   levelSections = new Map<number, SectionCity[]>();
@@ -36,7 +38,7 @@ export class CityPickerState implements ItemClickListener {
     );
   }
 
-  /** Loads the provinces. */
+  /** Loads the provinces; when they fail to come the borrower is told and the sheet stays empty. */
   async start(): Promise<void> {
     let nodes: AddressNode[];
     try {
@@ -72,6 +74,7 @@ export class CityPickerState implements ItemClickListener {
         this.chosenNodes.splice(level);
         this.tabs.splice(level + 1);
         for (const key of [...this.levelSections.keys()]) if (key > level) this.levelSections.delete(key);
+        this.shownLevel = level;
       }
       this.chosenNodes.splice(level, 0, { name, code, group: "" });
       const tab = this.tabs[level];
@@ -99,13 +102,18 @@ export class CityPickerState implements ItemClickListener {
     runInAction(() => {
       this.levelSections.set(level + 1, sections);
       this.tabs.push(this.tab(level + 1));
+      // Moving to the new page also makes it the current level, whatever tab was tapped meanwhile.
+      this.shownLevel = level + 1;
+      this.currentLevel = level + 1;
       this.loading = false;
     });
   }
 
   /** A tab tap or a page swipe. */
   selectLevel(level: number): void {
-    if (level >= 0 && level < this.tabs.length) this.currentLevel = level;
+    if (level < 0 || level >= this.tabs.length) return;
+    this.currentLevel = level;
+    this.shownLevel = level;
   }
 
   /** The sheet has closed: answers arriving later change nothing. */

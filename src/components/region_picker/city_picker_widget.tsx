@@ -19,6 +19,8 @@ export const CITY_PICKER_SETTINGS = {
 } as const;
 
 const SWIPE_PX = 50;
+/** A downward drag on the sheet's top rows longer than this closes it. */
+const DRAG_CLOSE_PX = 80;
 
 interface Props {
   listener: CityPickerListener;
@@ -31,6 +33,7 @@ export const CityPickerWidget = observer(function CityPickerWidget({ listener, c
     () => new CityPickerState(listener, close, (message) => overlay.showToast(message)),
   );
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const drag = useRef<number | null>(null);
 
   useEffect(() => {
     void state.start();
@@ -45,25 +48,38 @@ export const CityPickerWidget = observer(function CityPickerWidget({ listener, c
 
   return (
     <div className={styles.sheet}>
-      <div className={styles.titleRow}>
-        <span className={styles.title}>{s.title}</span>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <CloseIcon size={20} color="#333333" />
-        </button>
-      </div>
-      <div className={styles.tabRow}>
-        {state.tabs.length > 0 && (
-          <Tabs
-            activeKey={String(state.currentLevel)}
-            onChange={(key) => state.selectLevel(Number(key))}
-            stretch={false}
-            className={styles.tabs}
-          >
-            {state.tabs.map((tab) => (
-              <Tabs.Tab key={String(tab.level)} title={tab.title} />
-            ))}
-          </Tabs>
-        )}
+      <div
+        className={styles.top}
+        onTouchStart={(event) => {
+          drag.current = event.touches[0].clientY;
+        }}
+        onTouchEnd={(event) => {
+          const start = drag.current;
+          const touch = event.changedTouches[0];
+          drag.current = null;
+          if (start !== null && touch && touch.clientY - start > DRAG_CLOSE_PX) close();
+        }}
+      >
+        <div className={styles.titleRow}>
+          <span className={styles.title}>{s.title}</span>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+            <CloseIcon size={20} color="#333333" />
+          </button>
+        </div>
+        <div className={styles.tabRow}>
+          {state.tabs.length > 0 && (
+            <Tabs
+              activeKey={String(state.shownLevel)}
+              onChange={(key) => state.selectLevel(Number(key))}
+              stretch={false}
+              className={styles.tabs}
+            >
+              {state.tabs.map((tab) => (
+                <Tabs.Tab key={String(tab.level)} title={tab.title} />
+              ))}
+            </Tabs>
+          )}
+        </div>
       </div>
       <div
         className={styles.viewport}
@@ -79,12 +95,12 @@ export const CityPickerWidget = observer(function CityPickerWidget({ listener, c
           if (!start || !touch) return;
           const dx = touch.clientX - start.x;
           if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-          state.selectLevel(state.currentLevel + (dx < 0 ? 1 : -1));
+          state.selectLevel(state.shownLevel + (dx < 0 ? 1 : -1));
         }}
       >
-        <div className={styles.track} style={{ transform: `translateX(${-100 * state.currentLevel}%)` }}>
+        <div className={styles.track} style={{ transform: `translateX(${-100 * state.shownLevel}%)` }}>
           {state.tabs.map((tab) => (
-            <div key={tab.id} className={styles.pageSlot} aria-hidden={tab.level !== state.currentLevel}>
+            <div key={tab.id} className={styles.pageSlot} aria-hidden={tab.level !== state.shownLevel}>
               <ItemWidget
                 sections={state.levelSections.get(tab.level) ?? []}
                 title={tab.title}

@@ -105,12 +105,12 @@ describe("DialogUtils.showCommonDialog", () => {
 describe("LoadingUtils.showLoading", () => {
   it("shows 加载中 by default and the back key leaves it up", () => {
     LoadingUtils.showLoading();
-    expect(overlay.loading).toEqual({ text: "加载中" });
+    expect(overlay.loading).toEqual({ text: "加载中", closeOnBack: false });
 
     expect(overlay.handleBack()).toBe(true);
-    expect(overlay.loading).toEqual({ text: "加载中" });
+    expect(overlay.loading).toEqual({ text: "加载中", closeOnBack: false });
 
     LoadingUtils.showLoading({ msg: "定位中" });
-    expect(overlay.loading).toEqual({ text: "定位中" });
+    expect(overlay.loading).toEqual({ text: "定位中", closeOnBack: false });
   });
 });

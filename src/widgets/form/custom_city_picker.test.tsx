@@ -213,14 +213,34 @@ describe("CustomCityPicker", () => {
     expect(events).toEqual([]);
   });
 
-  it("shows the failure and keeps the sheet open when the region tree cannot be loaded", async () => {
+  it("keeps the sheet open and empty, and says so, when the region tree cannot be loaded", async () => {
     request.mockResolvedValue("denied");
     fetchCityData.mockResolvedValue(null);
-    const { tap } = setup();
+    const { tap, onChanged } = setup();
     tap();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     tap();
-    await waitFor(() => expect(overlay.toasts.map((t) => t.text)).toEqual(["网络异常"]));
+    await waitFor(() => expect(fetchCityData).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(document.querySelector("[data-overlay=sheet]")).not.toBeNull();
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(overlay.toasts.map((toast) => toast.text)).toEqual(["网络异常"]);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("reports a returned location before reading it, and stores nothing from an unreadable one", async () => {
+    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("not json");
+    const { tap, onLocated } = setup();
+    tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(events).toEqual([
+      "base_info_gpssqtcuv",
+      "base_info_gpsyxsq",
+      "base_info_azdwfwdk",
+      "base_info_gpshqcg",
+    ]);
+    expect(onLocated).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
+    expect(common.position).toEqual({ latitude: "", longitude: "" });
   });
 });

@@ -34,8 +34,6 @@ interface Props {
 }
 
 const LOCATING = "定位中";
-/** The region tree could not be had. */
-const TREE_FAILED = "网络异常";
 
 /** The province, city and district field: the first tap locates the device, later taps open the picker. */
 export function CustomCityPicker({ children, onTap, onLocated, onChanged, formType }: Props) {
@@ -57,7 +55,8 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
         switch (level) {
           case 0: {
             const tree = common.regionTree.length > 0 ? common.regionTree : await common.getCityData();
-            if (tree.length === 0) throw new Error(TREE_FAILED);
+            // An empty tree is a failed load: the sheet stays open and empty rather than closing at once.
+            if (tree.length === 0) throw new Error("网络异常");
             return toNodes(tree);
           }
           case 1: {
@@ -90,19 +89,23 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
       }
       report(EventNode.baseInfoGpsyxsq);
       report(EventNode.baseInfoAzdwfwdk);
-      overlay.showLoading(LOCATING);
+      overlay.showLoading(LOCATING, { closeOnBack: true });
       const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
       overlay.closeLoading();
       // No reply at all: the host call failed, so the next tap tries again.
       if (reply === null) return;
-      const located = reply === "" || reply === HostReply.error ? null : decodeMap(reply);
-      if (located === null) {
+      if (reply === "" || reply === HostReply.error) {
         setHasLocated(true);
         return;
       }
       report(EventNode.baseInfoGpshqcg);
+      const located = decodeMap(reply);
+      if (located === null) {
+        setHasLocated(true);
+        return;
+      }
       common.setPosition({ longitude: textOf(located["longitude"]), latitude: textOf(located["latitude"]) });
-      overlay.showLoading(LOCATING);
+      overlay.showLoading(LOCATING, { closeOnBack: true });
       let codes: RegionCodes;
       try {
         codes = await common.onBackwardQuery(located);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { caretBase, placeCaret } from "./caret";
 import { cutToLength } from "./text_length";
 import styles from "./custom_text_input.module.css";
 
@@ -76,18 +77,4 @@ export function CustomTextInput({
       }}
     />
   );
-}
-
-/** The selection's anchor, -1 when the input has none. */
-function caretBase(el: HTMLInputElement): number {
-  const anchor = el.selectionDirection === "backward" ? el.selectionEnd : el.selectionStart;
-  return anchor ?? -1;
-}
-
-function placeCaret(el: HTMLInputElement, offset: number): void {
-  try {
-    el.setSelectionRange(offset, offset);
-  } catch {
-    // Input types without a selection keep none.
-  }
 }

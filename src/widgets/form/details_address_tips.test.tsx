@@ -104,6 +104,22 @@ describe("DetailsAddressTips queries", () => {
     expect(fetchAddressTips.mock.calls).toEqual([[{ city: "440300", keywords: "abcde " }]]);
   });
 
+  it("asks nothing on a gain of focus alone, only 300 ms after the text changes", async () => {
+    const { input, type } = setup();
+    type("科技园一路");
+    fireEvent.blur(input);
+    await wait(1000);
+    fetchAddressTips.mockClear();
+
+    fireEvent.focus(input);
+    await wait(1000);
+    expect(fetchAddressTips).not.toHaveBeenCalled();
+
+    type("科技园一路1");
+    await wait(300);
+    expect(fetchAddressTips).toHaveBeenCalledTimes(1);
+  });
+
   it("never overlaps queries: a change during one runs one more with the text of that moment", async () => {
     let answer: (value: Answer) => void = () => undefined;
     fetchAddressTips.mockImplementationOnce(() => new Promise<Answer>((resolve) => (answer = resolve)));

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isJsonMap, type JsonMap } from "../../api/base_service";
 import { IdentityAuthenticationService } from "../../api/identity_authentication_service";
 import { keyboard } from "../../platform/keyboard";
+import { caretBase, placeCaret } from "./caret";
 import { overlay } from "../../platform/overlay";
 import { registry } from "../../platform/registry";
 import pin from "../../assets/identity_authentication/9646.svg";
@@ -57,9 +58,9 @@ export function DetailsAddressTips({
   useLayoutEffect(() => {
     const el = input.current;
     if (!el || composing.current || el.value === value) return;
-    const base = el.selectionStart ?? -1;
+    const base = caretBase(el);
     el.value = value;
-    if (base >= 0) el.setSelectionRange(Math.min(base, value.length), Math.min(base, value.length));
+    if (base >= 0) placeCaret(el, Math.min(base, value.length));
   });
 
   const setListOpen = (next: boolean): void => {
@@ -166,8 +167,8 @@ export function DetailsAddressTips({
             return;
           }
           onFocus();
+          // The list opens; it asks for suggestions only after the text changes.
           setListOpen(true);
-          schedule();
         }}
         onBlur={() => {
           onFocus();
