@@ -15,6 +15,9 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
 }
 
+// Several checkouts on one machine each serve their demo build on a port of their own.
+const port = Number(process.env.E2E_PORT ?? 4173);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -25,7 +28,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     locale: "zh-CN",
     isMobile: true,
@@ -33,13 +36,20 @@ export default defineConfig({
     serviceWorkers: "allow",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
     trace: "off",
   },
   webServer: {
-    command: "npx vite preview --mode demo",
-    url: "http://127.0.0.1:4173",
+    command: `npx vite preview --mode demo --port ${port}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

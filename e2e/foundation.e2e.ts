@@ -16,7 +16,9 @@ test.describe("start-up and the host", () => {
     expect(await topRoute(page)).toBe("/home");
   });
 
-  test("the host's one-click login stores the login and replaces the page with the home shell", async ({ page }) => {
+  test("the host's one-click login stores the login and replaces the page with the home shell", async ({
+    page,
+  }) => {
     await openApp(page);
     await page.evaluate((login) => window.__tovenly!.host.callApp("oneClickLogin", login), LOGIN);
     await expect.poll(() => routePaths(page)).toEqual(["/home"]);
@@ -30,7 +32,9 @@ test.describe("start-up and the host", () => {
     );
   });
 
-  test("the host's logout leaves only the logged-out page and keeps the user record and consent", async ({ page }) => {
+  test("the host's logout leaves only the logged-out page and keeps the user record and consent", async ({
+    page,
+  }) => {
     await openApp(page, LOGGED_IN);
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
@@ -45,7 +49,9 @@ test.describe("start-up and the host", () => {
 });
 
 test.describe("the back key", () => {
-  test("closes a dialog before it leaves the page, and does nothing under the loading overlay", async ({ page }) => {
+  test("closes a dialog before it leaves the page, and does nothing under the loading overlay", async ({
+    page,
+  }) => {
     await openApp(page, LOGGED_IN);
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
@@ -73,7 +79,13 @@ test.describe("the back key", () => {
   test("the browser's back never exposes route arguments in the address", async ({ page }) => {
     await openApp(page, LOGGED_IN);
     const address = page.url();
-    await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin", { cardNo: "6222020200112233" }));
+    await page.evaluate(
+      () =>
+        void (window.__tovenly!.app.navigator.toNamed as (path: string, args: unknown) => Promise<unknown>)(
+          "/notLogin",
+          { cardNo: "6222020200112233" },
+        ),
+    );
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
     expect(page.url()).toBe(address);
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain("6222");

@@ -170,9 +170,7 @@ test.describe("home tab", () => {
     );
     expect(after).not.toContain("/user-server/app-api/version/updating/check");
     await expect.poll(() => eventNodes(page)).toContain("home_page_jhedandj");
-    // The credit application pages are not in this build yet.
-    await expect(page.getByText("该功能暂未开放")).toBeVisible();
-    expect(await topRoute(page)).toBe("/home");
+    await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");
   });
 
   test("main button with oneCreditSuccess: loanNode update check, alert cancelled, withdrawal check", async ({

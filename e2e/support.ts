@@ -6,7 +6,9 @@ export async function topRoute(page: Page): Promise<string | null> {
 }
 
 export async function routePaths(page: Page): Promise<string[]> {
-  return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route") ?? ""));
+  return page
+    .locator("[data-route]")
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route") ?? ""));
 }
 
 /** A stored login the simulated backend accepts. */

@@ -36,3 +36,11 @@ export async function startSimulators(): Promise<void> {
     app: { navigator, overlay },
   };
 }
+
+declare module "../routers/route_args" {
+  // The demo build's own pages.
+  interface RouteArgs {
+    "/dev/sticky": undefined;
+    "/dev/widgets": undefined;
+  }
+}

@@ -11,15 +11,22 @@ export interface HostMethodCall {
  * host's error) and the host calls into the app through the "methodCall" event.
  */
 export interface HostChannelPlugin {
-  invoke(options: { method: string; arguments?: string | Record<string, string> }): Promise<{ value?: string }>;
-  addListener(eventName: "methodCall", listener: (call: HostMethodCall) => void): Promise<PluginListenerHandle>;
+  invoke(options: {
+    method: string;
+    arguments?: string | Record<string, string>;
+  }): Promise<{ value?: string }>;
+  addListener(
+    eventName: "methodCall",
+    listener: (call: HostMethodCall) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const CHANNEL_NAME = "tvlProject.android_native";
 
 export const hostChannel = registerPlugin<HostChannelPlugin>(CHANNEL_NAME, {
   // In a browser (development, demo, tests) the simulated host answers; production builds carry none.
-  web: import.meta.env.VITE_SIMULATED === "true"
-    ? () => import("../dev/host/simulated_host").then((m) => m.simulatedHost)
-    : undefined,
+  web:
+    import.meta.env.VITE_SIMULATED === "true"
+      ? () => import("../dev/host/simulated_host").then((m) => m.simulatedHost)
+      : undefined,
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { anyNavigator } from "../test/any_routes";
 import { changeAllBaseUrls } from "../api/change_base_url";
 import { hostScript } from "../dev/host/simulated_host";
 import { setDebugLogSink } from "../platform/log";
@@ -33,7 +34,7 @@ let prefs: SharedPrefs;
 let repointedWith: boolean[];
 
 async function startOn(...paths: string[]): Promise<void> {
-  for (const path of paths) void navigator.toNamed(path);
+  for (const path of paths) void anyNavigator.toNamed(path);
   await vi.waitFor(() => expect(navigator.paths).toEqual(paths));
 }
 

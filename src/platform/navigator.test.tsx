@@ -1,3 +1,4 @@
+import type { AnyRoutes } from "../test/any_routes";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -30,7 +31,7 @@ function Named() {
 
 function setup() {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<AnyRoutes>(registry);
   const bindingFor = (owner: string): new () => Binding =>
     class implements Binding {
       dependencies(): void {

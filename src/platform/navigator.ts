@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { registry, type Registry } from "./registry";
 import type { PageComponent, Route, RouteDefinition } from "./route";
+import type { RouteArgs, RouteResults } from "../routers/route_args";
 
 interface StackEntry extends Route {
   settle: (result: unknown) => void;
@@ -14,12 +15,20 @@ interface PushOptions {
 /** Runs when a route leaves the stack for good (its overlays go with it). */
 export type DisposeListener = (routeKey: string) => void;
 
+/** The argument list of a push: optional where the route's argument may be absent. */
+type ArgsParam<M, P extends keyof M> = undefined extends M[P] ? [args?: M[P]] : [args: M[P]];
+type ArgsAndOptions<M, P extends keyof M> = undefined extends M[P]
+  ? [args?: M[P], options?: PushOptions]
+  : [args: M[P], options?: PushOptions];
+/** What a page hands back when it closes (nothing for routes without a result). */
+export type ResultOf<R, P> = P extends keyof R ? R[P] : undefined;
+
 /**
  * Named routes with one argument each. Every page in the stack stays mounted below the top;
  * a route's binding runs before its page is built, and the registry entries linked to a route are
  * released when the route is disposed. Arguments never reach the URL or the history state.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteArgs, R extends object = RouteResults> {
   stack: StackEntry[] = [];
   private definitions: RouteDefinition[] = [];
   private readonly extraDefinitions: RouteDefinition[] = [];
@@ -27,7 +36,7 @@ export class Navigator {
   private nextKey = 0;
 
   constructor(private readonly reg: Registry = registry) {
-    makeObservable<Navigator, "replaceStack">(this, { stack: observableShallow, replaceStack: action });
+    makeObservable<Navigator<M, R>, "replaceStack">(this, { stack: observableShallow, replaceStack: action });
     reg.setCurrentRouteSource(() => this.top?.key ?? null);
   }
 
@@ -53,26 +62,42 @@ export class Navigator {
     return () => this.disposeListeners.delete(listener);
   }
 
+  /** Whether the route is still in the stack (shown or below the top). */
+  contains(routeKey: string): boolean {
+    return this.stack.some((route) => route.key === routeKey);
+  }
+
   /** Pushes a route; resolves with what the page hands back when it closes (undefined if none). */
-  async toNamed<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+  async toNamed<P extends keyof M & string>(
+    path: P,
+    ...[args]: ArgsParam<M, P>
+  ): Promise<ResultOf<R, P> | undefined> {
     const component = await this.load(path);
-    return this.push<R>(path, args, component, 0, {});
+    return this.push<ResultOf<R, P>>(path, args, component, 0, {});
   }
 
   /** Replaces the top route. */
-  async offNamed<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+  async offNamed<P extends keyof M & string>(
+    path: P,
+    ...[args]: ArgsParam<M, P>
+  ): Promise<ResultOf<R, P> | undefined> {
     const component = await this.load(path);
-    return this.push<R>(path, args, component, this.stack.length > 0 ? 1 : 0, {});
+    return this.push<ResultOf<R, P>>(path, args, component, this.stack.length > 0 ? 1 : 0, {});
   }
 
   /** Replaces every route. */
-  async offAllNamed<R = unknown>(
-    path: string,
-    args?: unknown,
-    options: PushOptions = {},
-  ): Promise<R | undefined> {
+  async offAllNamed<P extends keyof M & string>(
+    path: P,
+    ...[args, options = {}]: ArgsAndOptions<M, P>
+  ): Promise<ResultOf<R, P> | undefined> {
     const component = await this.load(path);
-    return this.push<R>(path, args, component, this.stack.length, options);
+    return this.push<ResultOf<R, P>>(path, args, component, this.stack.length, options);
+  }
+
+  /** Closes the top route `path`, handing its typed result to whoever pushed it. */
+  backWith<P extends keyof R & string>(path: P, result: R[P]): boolean {
+    if (this.top?.path !== path) return false;
+    return this.back(result);
   }
 
   /** Closes the top route, handing `result` to whoever pushed it. The last route stays. */

@@ -1,3 +1,4 @@
+import type { AnyRoutes } from "../test/any_routes";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackDispatcher } from "./back_handler";
@@ -19,7 +20,7 @@ function Plain() {
 let pageBackCalls = 0;
 
 function setup() {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([
     page("/a", () => Promise.resolve(Plain)),
     page("/b", () => Promise.resolve(Plain)),

@@ -1,6 +1,7 @@
-import { action, makeObservable, observableRef, observableShallow } from "mobx";
+import { action, computed, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { navigator as appNavigator, type Navigator } from "./navigator";
+import { loginGeneration, type LoginGeneration } from "./login_generation";
 
 export type OverlayKind = "dialog" | "sheet";
 
@@ -30,6 +31,21 @@ export interface ToastEntry {
   readonly text: string;
 }
 
+/** One step's hold on the loading overlay: the step closes what it opened, nothing else. */
+export interface LoadingHandle {
+  close(): void;
+  /** Still held: not closed by its step, the back key, or the end of its login. */
+  readonly isOpen: boolean;
+}
+
+interface LoadingHolder {
+  readonly id: number;
+  readonly text: string;
+  readonly closeOnBack: boolean;
+  /** The login it was opened under: it closes when that login ends. */
+  readonly generation: number;
+}
+
 const TOAST_MS = 2000;
 
 /**
@@ -38,15 +54,20 @@ const TOAST_MS = 2000;
  */
 export class OverlayStack {
   toasts: ToastEntry[] = [];
-  loading: { text: string; closeOnBack: boolean } | null = null;
+  /** Open holds on the loading overlay, oldest first; the overlay shows while any is open. */
+  loadingHolders: LoadingHolder[] = [];
   entries: OverlayEntry[] = [];
   private nextId = 0;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly nav: Navigator = appNavigator) {
-    makeObservable<OverlayStack, "remove" | "removeToast">(this, {
+  constructor(
+    private readonly nav: Pick<Navigator, "top" | "onDispose"> = appNavigator,
+    logins: LoginGeneration = loginGeneration,
+  ) {
+    makeObservable<OverlayStack, "remove" | "removeToast" | "releaseLoading" | "closeLoadingOf">(this, {
       toasts: observableShallow,
-      loading: observableRef,
+      loadingHolders: observableShallow,
+      loading: computed,
       entries: observableShallow,
       showToast: action,
       showLoading: action,
@@ -55,10 +76,23 @@ export class OverlayStack {
       reset: action,
       remove: action,
       removeToast: action,
+      releaseLoading: action,
+      closeLoadingOf: action,
     });
+    this.logins = logins;
     nav.onDispose((routeKey) => {
       for (const entry of this.entries.filter((e) => e.routeKey === routeKey)) entry.close();
     });
+    // A login that ends takes every loading it opened with it: nothing it waited for will act.
+    logins.onAdvance((ended) => this.closeLoadingOf(ended));
+  }
+
+  private readonly logins: LoginGeneration;
+
+  /** The loading overlay as shown: the text of the newest hold. */
+  get loading(): { text: string; closeOnBack: boolean } | null {
+    const newest = this.loadingHolders[this.loadingHolders.length - 1];
+    return newest ? { text: newest.text, closeOnBack: newest.closeOnBack } : null;
   }
 
   showToast(text: string, durationMs = TOAST_MS): void {
@@ -70,14 +104,25 @@ export class OverlayStack {
     );
   }
 
-  /** The blocking loading overlay; it swallows the back key unless `closeOnBack` lets it close. */
-  showLoading(text = "加载中", { closeOnBack = false }: { closeOnBack?: boolean } = {}): void {
-    this.loading = { text, closeOnBack };
+  /**
+   * Opens a hold on the blocking loading overlay; it swallows the back key unless `closeOnBack`
+   * lets the back key close this hold.
+   */
+  showLoading(text = "加载中", { closeOnBack = false }: { closeOnBack?: boolean } = {}): LoadingHandle {
+    const holder: LoadingHolder = { id: ++this.nextId, text, closeOnBack, generation: this.logins.current };
+    this.loadingHolders = [...this.loadingHolders, holder];
+    const holders = (): LoadingHolder[] => this.loadingHolders;
+    return {
+      close: () => this.releaseLoading(holder.id),
+      get isOpen() {
+        return holders().some((entry) => entry.id === holder.id);
+      },
+    };
   }
 
-  /** Closes the loading overlay only. */
+  /** Closes the loading overlay only, whoever holds it. */
   closeLoading(): void {
-    this.loading = null;
+    this.loadingHolders = [];
   }
 
   /**
@@ -131,7 +176,7 @@ export class OverlayStack {
    * top dialog or sheet of the page on top. With nothing shown it does nothing.
    */
   closeTop(): void {
-    if (this.loading) {
+    if (this.loadingHolders.length > 0) {
       this.closeLoading();
       return;
     }
@@ -149,8 +194,9 @@ export class OverlayStack {
    * used here.
    */
   handleBack(): boolean {
-    if (this.loading) {
-      if (this.loading.closeOnBack) this.closeLoading();
+    const newest = this.loadingHolders[this.loadingHolders.length - 1];
+    if (newest) {
+      if (newest.closeOnBack) this.releaseLoading(newest.id);
       return true;
     }
     const entry = this.topEntry;
@@ -165,13 +211,22 @@ export class OverlayStack {
     this.timers.clear();
     for (const entry of [...this.entries]) entry.close();
     this.toasts = [];
-    this.loading = null;
+    this.loadingHolders = [];
   }
 
   private get topEntry(): OverlayEntry | undefined {
     const topKey = this.nav.top?.key ?? null;
     const own = this.entries.filter((entry) => entry.routeKey === topKey);
     return own[own.length - 1];
+  }
+
+  private releaseLoading(id: number): void {
+    if (!this.loadingHolders.some((holder) => holder.id === id)) return;
+    this.loadingHolders = this.loadingHolders.filter((holder) => holder.id !== id);
+  }
+
+  private closeLoadingOf(generation: number): void {
+    this.loadingHolders = this.loadingHolders.filter((holder) => holder.generation !== generation);
   }
 
   private remove(id: number): void {

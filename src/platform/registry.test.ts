@@ -34,6 +34,22 @@ describe("Registry", () => {
     expect(Recorder.log).toEqual(["init first"]);
   });
 
+  it("findOrPut builds only where no live entry is, and takes over an entry being released", () => {
+    let built = 0;
+    const build = () => new ServiceA(`built ${++built}`);
+    route = "r1";
+    const first = registry.findOrPut(ServiceA, build);
+    expect(registry.findOrPut(ServiceA, build)).toBe(first);
+    expect(built).toBe(1);
+    registry.markReleasing("r1");
+    route = "r2";
+    const next = registry.findOrPut(ServiceA, build);
+    expect(next).not.toBe(first);
+    registry.release("r1");
+    expect(registry.find(ServiceA)).toBe(next);
+    expect(Recorder.log).toEqual(["init built 1", "init built 2", "close built 1"]);
+  });
+
   it("builds a lazy entry at its first look-up and starts it once", () => {
     registry.lazyPut(ControllerB, () => new ControllerB("lazy"));
     expect(Recorder.log).toEqual([]);

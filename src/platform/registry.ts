@@ -46,6 +46,16 @@ export class Registry {
     this.register(type, { instance: undefined, build });
   }
 
+  /**
+   * "Register unless registered": the live instance of `type` when there is one, else a new one
+   * from `build`, registered and started. `build` runs only when it is needed.
+   */
+  findOrPut<T>(type: Type<T>, build: () => T): T {
+    const existing = this.entries.get(type);
+    if (existing && !existing.releasing) return this.find(type);
+    return this.put(type, build());
+  }
+
   find<T>(type: Type<T>): T {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);

@@ -15,7 +15,11 @@ export interface RouteDefinition {
 }
 
 /** Builds one route-table entry. */
-export function page(path: string, load: () => Promise<PageComponent>, binding?: new () => Binding): RouteDefinition {
+export function page<P extends string>(
+  path: P,
+  load: () => Promise<PageComponent>,
+  binding?: new () => Binding,
+): RouteDefinition & { path: P } {
   return { path, load, binding };
 }
 

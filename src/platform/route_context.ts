@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import type { Route } from "./route";
 import { backDispatcher, type PageBackHandler } from "./back_handler";
+import type { RouteArgs } from "../routers/route_args";
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -11,9 +12,13 @@ export function useRoute(): Route {
   return route;
 }
 
-/** The route's argument, as the opener passed it. */
-export function useRouteArgs<T>(): T | undefined {
-  return useRoute().args as T | undefined;
+/**
+ * The argument of the calling page's route `path`, typed by the route map the opener used too.
+ * A page shown on another path gets nothing.
+ */
+export function useRouteArgs<P extends keyof RouteArgs>(path: P): RouteArgs[P] | undefined {
+  const route = useRoute();
+  return route.path === path ? (route.args as RouteArgs[P]) : undefined;
 }
 
 /** Lets the page answer the back key while it is on top; return true when it handled the key. */

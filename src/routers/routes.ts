@@ -1,11 +1,15 @@
 import { page, type RouteDefinition } from "../platform/route";
 import { HomeBinding } from "../pages/home/binding";
+import type { RoutePath } from "./route_args";
+
+/** Until its page is built, a route shows a page that names it. */
+const bare = () => import("../pages/bare/bare_page").then((m) => m.BarePage);
 
 /** The named routes, in their fixed order; each page's code loads when its route is first pushed. */
 export class AppRoutes {
-  private static _pages: RouteDefinition[] | undefined;
+  private static _pages: (RouteDefinition & { path: RoutePath })[] | undefined;
 
-  static get pages(): RouteDefinition[] {
+  static get pages(): (RouteDefinition & { path: RoutePath })[] {
     return (AppRoutes._pages ??= [
       page(
         "/notLogin",
@@ -13,7 +17,29 @@ export class AppRoutes {
         HomeBinding,
       ),
       page("/home", () => import("../pages/home/home").then((m) => m.HomePage), HomeBinding),
+      page("/details", bare),
+      page("/profile", bare),
+      page("/identityAuthentication", bare),
+      page("/identityCardHelp", bare),
+      page("/bankSign", bare),
+      page("/addBank", bare),
+      page("/smsVerification", bare),
+      page("/auditResult", bare),
+      page("/orderList", bare),
+      page("/loan", bare),
+      page("/identityAuthenticationAdditional", bare),
+      page("/loanPlanConfirmation", bare),
+      page("/identityCardHelp", bare),
+      page("/faceRecognition", bare),
+      page("/lanLimitReview", bare),
       page("/link", () => import("../pages/webview/webview").then((m) => m.LinkPage)),
+      page("/applicationRecord", bare),
+      page("/applicationRecordDetail", bare),
+      page("/loanOrderDetails", bare),
+      page("/paymentHistory", bare),
+      page("/paymentDetail", bare),
+      page("/repayDetails", bare),
+      page("/earlySettlement", bare),
     ]);
   }
 }

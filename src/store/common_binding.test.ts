@@ -1,3 +1,4 @@
+import type { AnyRoutes } from "../test/any_routes";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
@@ -43,7 +44,7 @@ describe("CommonBinding", () => {
   it("releases the logged-out page's HomeController when login replaces it; /home keeps its own", async () => {
     const close = vi.spyOn(HomeController.prototype, "onClose");
     new CommonBinding().dependencies();
-    const nav = new Navigator(registry);
+    const nav = new Navigator<AnyRoutes>(registry);
     nav.setRoutes([
       page("/notLogin", () => Promise.resolve(() => null), HomeBinding),
       page("/home", () => Promise.resolve(() => null), HomeBinding),

@@ -47,7 +47,11 @@ beforeEach(() => {
   controller = new LoanOrderController(service);
   toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
   loadingShown = [];
-  vi.spyOn(overlay, "showLoading").mockImplementation((text = "加载中") => void loadingShown.push(text));
+  const showLoading = overlay.showLoading.bind(overlay);
+  vi.spyOn(overlay, "showLoading").mockImplementation((text = "加载中") => {
+    loadingShown.push(text);
+    return showLoading(text);
+  });
   vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
 });
 afterEach(() => {

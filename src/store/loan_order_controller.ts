@@ -6,6 +6,7 @@ import { AppViewStatus, JumpSceneValue } from "../model/status";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import type { RouteArgs, RoutePath } from "../routers/route_args";
 import { registry, type Lifecycle } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
@@ -29,10 +30,12 @@ export interface OrderOpening {
   detail: JsonMap | null;
 }
 
-function open(path: string, args?: unknown): void {
-  navigator.toNamed(path, args).catch((error: unknown) => {
-    debugLog(`Could not open ${path}: ${String(error)}`);
-  });
+function open<P extends RoutePath>(path: P, args: RouteArgs[P]): void {
+  (navigator.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args).catch(
+    (error: unknown) => {
+      debugLog(`Could not open ${path}: ${String(error)}`);
+    },
+  );
 }
 
 /**
@@ -116,10 +119,10 @@ export class LoanOrderController implements Lifecycle {
    */
   async getLoanOrderDetails(
     loanOrderNo: WireValue,
-    route: string,
+    route: RoutePath,
     amount?: WireValue,
   ): Promise<OrderOpening> {
-    overlay.showLoading("加载中");
+    const loading = overlay.showLoading("加载中");
     let jump: JumpByOrderResponse | null;
     let detail: JsonMap | null;
     try {
@@ -134,13 +137,13 @@ export class LoanOrderController implements Lifecycle {
       }
       detail = await this.homeService.getLoanOrderDetails({ loanOrderNo });
     } finally {
-      overlay.closeLoading();
+      loading.close();
     }
     const data = detail?.["code"] === 0 ? detail["data"] : undefined;
     if (isJsonMap(data)) {
       runInAction(() => (this.details = data));
       if (route === "/repayDetails") open(route, amount);
-      else open(route);
+      else open(route, undefined as never);
     }
     return { jump, detail };
   }

@@ -9,7 +9,8 @@ afterEach(() => {
 
 // jsdom has no pointer capture; antd-mobile's gesture handling asks for it on every press.
 for (const name of ["setPointerCapture", "releasePointerCapture"] as const) {
-  if (!(name in Element.prototype)) Object.defineProperty(Element.prototype, name, { value: () => undefined });
+  if (!(name in Element.prototype))
+    Object.defineProperty(Element.prototype, name, { value: () => undefined });
 }
 if (!("hasPointerCapture" in Element.prototype)) {
   Object.defineProperty(Element.prototype, "hasPointerCapture", { value: () => false });

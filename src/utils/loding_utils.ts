@@ -1,8 +1,13 @@
-import { overlay } from "../platform/overlay";
+import { overlay, type LoadingHandle } from "../platform/overlay";
 
-/** The blocking loading overlay; the page closes it when its request has answered. */
+export type { LoadingHandle };
+
+/**
+ * The blocking loading overlay. Each step holds its own handle and closes only that; the overlay
+ * stays while any step still holds one and shows the newest step's text.
+ */
 export class LoadingUtils {
-  static showLoading({ msg }: { msg?: string } = {}): void {
-    overlay.showLoading(msg ?? "加载中");
+  static show({ msg, closeOnBack }: { msg?: string; closeOnBack?: boolean } = {}): LoadingHandle {
+    return overlay.showLoading(msg ?? "加载中", { closeOnBack });
   }
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { anyNavigator } from "../../test/any_routes";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -140,7 +141,7 @@ describe("HomePage", () => {
       act(() => backDispatcher.handleBack());
       expect(screen.queryByText("a dialog")).toBeNull();
 
-      await act(() => flush(navigator.toNamed("/other")));
+      await act(() => flush(anyNavigator.toNamed("/other")));
       act(() => backDispatcher.handleBack());
       expect(navigator.paths).toEqual(["/home"]);
       expect(toast).not.toHaveBeenCalled();

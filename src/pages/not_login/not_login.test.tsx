@@ -107,7 +107,7 @@ describe("NotLoginPage", () => {
     const showLoading = overlay.showLoading.bind(overlay);
     vi.spyOn(overlay, "showLoading").mockImplementation((text?: string) => {
       steps.push(`loading ${text}`);
-      showLoading(text);
+      return showLoading(text);
     });
   });
 

@@ -140,9 +140,9 @@ export class _NotLoginPageState {
   async onInitOneClickLogin(): Promise<void> {
     overlay.closeTop();
     if (this.prefs.isAgreePrivacy()) {
-      LoadingUtils.showLoading();
+      const loading = LoadingUtils.show();
       const reply = await NativeCommunication.openNativePage(HostMethod.initializeOneClickLogin);
-      overlay.closeLoading();
+      loading.close();
       if (reply === null) return;
     }
     NativeCommunication.defineMethod();

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { anyNavigator } from "../../test/any_routes";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalOverlays } from "../../platform/global_overlays";
@@ -25,8 +26,8 @@ async function openLink(address: unknown): Promise<void> {
       <GlobalOverlays />
     </>,
   );
-  await act(() => flush(navigator.offAllNamed("/opener")));
-  await act(() => flush(navigator.toNamed("/link", address)));
+  await act(() => flush(anyNavigator.offAllNamed("/opener")));
+  await act(() => flush(anyNavigator.toNamed("/link", address)));
 }
 
 describe("LinkPage", () => {

@@ -12,7 +12,7 @@ import styles from "./webview.module.css";
  * framed; the framed page can never reach the app or the host bridge.
  */
 export function LinkPage() {
-  const args = useRouteArgs<unknown>();
+  const args: unknown = useRouteArgs("/link");
   const [address] = useState(() => {
     const text = typeof args === "string" ? args : "";
     debugLog(`----${loggableAddress(text)}`);

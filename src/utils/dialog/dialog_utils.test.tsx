@@ -4,6 +4,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overlay } from "../../platform/overlay";
+import { loginGeneration } from "../../platform/login_generation";
 import { LoadingUtils } from "../loding_utils";
 import { DialogUtils } from "./dialog_utils";
 
@@ -102,15 +103,35 @@ describe("DialogUtils.showCommonDialog", () => {
   });
 });
 
-describe("LoadingUtils.showLoading", () => {
+describe("LoadingUtils.show", () => {
   it("shows 加载中 by default and the back key leaves it up", () => {
-    LoadingUtils.showLoading();
+    LoadingUtils.show();
     expect(overlay.loading).toEqual({ text: "加载中", closeOnBack: false });
 
     expect(overlay.handleBack()).toBe(true);
     expect(overlay.loading).toEqual({ text: "加载中", closeOnBack: false });
 
-    LoadingUtils.showLoading({ msg: "定位中" });
+    LoadingUtils.show({ msg: "定位中" });
     expect(overlay.loading).toEqual({ text: "定位中", closeOnBack: false });
+  });
+
+  it("stays while any holder keeps it and shows the newest holder's text", () => {
+    const refresh = LoadingUtils.show();
+    const locating = LoadingUtils.show({ msg: "定位中" });
+    refresh.close();
+    expect(overlay.loading?.text).toBe("定位中");
+    refresh.close(); // a stale close does nothing
+    expect(locating.isOpen).toBe(true);
+    locating.close();
+    expect(overlay.loading).toBeNull();
+  });
+
+  it("closes only the holds of a login that ends", () => {
+    const underLogin = LoadingUtils.show();
+    loginGeneration.advance();
+    const afterLogout = LoadingUtils.show({ msg: "登录中" });
+    expect(underLogin.isOpen).toBe(false);
+    expect(overlay.loading?.text).toBe("登录中");
+    afterLogout.close();
   });
 });

@@ -1,4 +1,5 @@
 import { SharedPrefs } from "./shared_prefs";
+import { loginGeneration } from "../../platform/login_generation";
 
 type Listener = () => void;
 
@@ -17,6 +18,7 @@ export class LoginSession {
 
   /** Starts removing the stored login values without waiting, and tells the listeners. */
   static end(): void {
+    loginGeneration.advance();
     void SharedPrefs.instance.clearAllLoginInfo();
     for (const listener of LoginSession.listeners) listener();
   }

@@ -89,9 +89,9 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
       }
       report(EventNode.baseInfoGpsyxsq);
       report(EventNode.baseInfoAzdwfwdk);
-      overlay.showLoading(LOCATING, { closeOnBack: true });
+      const locating = overlay.showLoading(LOCATING, { closeOnBack: true });
       const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
-      overlay.closeLoading();
+      locating.close();
       // No reply at all: the host call failed, so the next tap tries again.
       if (reply === null) return;
       if (reply === "" || reply === HostReply.error) {
@@ -105,12 +105,12 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
         return;
       }
       common.setPosition({ longitude: textOf(located["longitude"]), latitude: textOf(located["latitude"]) });
-      overlay.showLoading(LOCATING, { closeOnBack: true });
+      const looking = overlay.showLoading(LOCATING, { closeOnBack: true });
       let codes: RegionCodes;
       try {
         codes = await common.onBackwardQuery(located);
       } finally {
-        overlay.closeLoading();
+        looking.close();
       }
       const joined = codes.province + codes.city + codes.district;
       const address = textOf(located["address"]);

@@ -33,9 +33,10 @@ import { HomeController } from "../../../store/home_controller";
 import { LoanOrderController } from "../../../store/loan_order_controller";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { LoadingUtils } from "../../../utils/loding_utils";
+import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
+import type { RouteArgs, RoutePath } from "../../../routers/route_args";
 import { storeLoginValues } from "../../../utils/shared/login_values";
 
 type ProductList = RecommendHomeProductList;
@@ -154,11 +155,18 @@ export class _FirstHomePageState {
 
   dispose(): void {
     this._disposed = true;
+    this._refreshLoading?.close();
+    this._chainLoading?.close();
   }
+
+  /** The refresh's own loading, and the decision chain's: each closes only what it opened. */
+  private _refreshLoading: LoadingHandle | null = null;
+  private _chainLoading: LoadingHandle | null = null;
 
   /** Reloads the home data under the loading overlay; returns at once. */
   _onRefresh(): void {
-    LoadingUtils.showLoading();
+    this._refreshLoading?.close();
+    this._refreshLoading = LoadingUtils.show();
     this._hasMatchedProduct = true;
     void this._getUserInfo();
     void this._getLoanOrderList();
@@ -182,7 +190,7 @@ export class _FirstHomePageState {
 
   async _getRecommendHome(): Promise<void> {
     const answer = await this._homeController.getRecommendHome();
-    overlay.closeLoading();
+    this._refreshLoading?.close();
     if (answer?.code === 0) {
       const data = answer.data ?? null;
       runInAction(() => {
@@ -315,10 +323,11 @@ export class _FirstHomePageState {
   }
 
   async _checkUserInfo(): Promise<void> {
-    LoadingUtils.showLoading();
+    this._chainLoading?.close();
+    this._chainLoading = LoadingUtils.show();
     const answer = await this._homeController.checkUserInfo();
     if (answer?.code !== 0) {
-      overlay.closeLoading();
+      this._chainLoading?.close();
       this._toastMsg(answer?.msg);
       return;
     }
@@ -329,7 +338,7 @@ export class _FirstHomePageState {
       info?.idCardExpireStates === IdCardExpireState.expired ||
       info?.idCardExpireStates === IdCardExpireState.approachingExpire
     ) {
-      overlay.closeLoading();
+      this._chainLoading?.close();
       await this._toIdentityAuthentication(answer);
       return;
     }
@@ -355,7 +364,7 @@ export class _FirstHomePageState {
   async _getProductScreen(): Promise<void> {
     const answer = await this._homeController.getProductScreen();
     if (answer?.code !== 0) {
-      overlay.closeLoading();
+      this._chainLoading?.close();
       this._toastMsg(answer?.msg);
       return;
     }
@@ -364,7 +373,7 @@ export class _FirstHomePageState {
       this._commonController.setProductNos(productNos);
       await this._checkNeedAdditionsInfo(productNos);
     } else {
-      overlay.closeLoading();
+      this._chainLoading?.close();
       runInAction(() => (this._hasMatchedProduct = false));
     }
   }
@@ -372,7 +381,7 @@ export class _FirstHomePageState {
   async _checkNeedAdditionsInfo(productNos: (number | bigint)[]): Promise<void> {
     runInAction(() => (this._productNoList = productNos));
     const answer = await this._homeController.checkNeedAdditionsInfo({ productNoList: productNos });
-    overlay.closeLoading();
+    this._chainLoading?.close();
     if (answer?.code !== 0) {
       this._toastMsg(answer?.msg);
       return;
@@ -413,9 +422,9 @@ export class _FirstHomePageState {
   }
 
   async _getLocation(): Promise<void> {
-    LoadingUtils.showLoading({ msg: "定位中" });
+    const locating = LoadingUtils.show({ msg: "定位中" });
     const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
-    overlay.closeLoading();
+    locating.close();
     const position = hasText(reply) && reply !== HostReply.error ? this._readLocation(reply) : null;
     if (!position) {
       if (this._isProductApply) overlay.showToast("定位失败");
@@ -435,7 +444,7 @@ export class _FirstHomePageState {
   async _goWithdrawMoney(): Promise<void> {
     const answer = await this._homeController.loanCheck({ productNo: this._productNo });
     // Only the loading overlay: a dialog or sheet the borrower has open stays.
-    overlay.closeLoading();
+    this._chainLoading?.close();
     const check = answer?.data;
     if (answer?.code !== 0 || !check) {
       this._toastMsg(answer?.msg);
@@ -487,9 +496,10 @@ export class _FirstHomePageState {
    * Pushes a page and waits until it closes. False when it did not open (a route this build does
    * not carry: the borrower is told) or when the tab went meanwhile, so nothing follows.
    */
-  private async _push(path: string, args: unknown): Promise<boolean> {
+  private async _push<P extends RoutePath>(path: P, args: RouteArgs[P]): Promise<boolean> {
     try {
-      await navigator.toNamed(path, args);
+      // One signature for every path: `args` is already checked against the path above.
+      await (navigator.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args);
     } catch (error) {
       this._routeMissing(error);
       return false;
