@@ -170,7 +170,7 @@ test.describe("home tab", () => {
     );
     expect(after).not.toContain("/user-server/app-api/version/updating/check");
     await expect.poll(() => eventNodes(page)).toContain("home_page_jhedandj");
-    await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");
+    await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
   });
 
   test("main button with oneCreditSuccess: loanNode update check, alert cancelled, withdrawal check", async ({
