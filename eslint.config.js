@@ -5,7 +5,7 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["node_modules", "dist", "dist-demo", "dev-public", "test-results", "playwright-report"] },
+  { ignores: ["node_modules", "dist", "dist-demo", "dist-budget", "bench/dist-baseline", "dev-public", "test-results", "playwright-report"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

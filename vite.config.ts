@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
+      // An SVG inlined as a data: URL builds its own document before the next frame: emit files.
+      assetsInlineLimit: (file: string) => (file.endsWith(".svg") ? false : undefined),
     },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     test: {

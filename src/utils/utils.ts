@@ -19,11 +19,16 @@ export interface BaseData {
   [key: string]: unknown;
 }
 
-const money = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Built on first use: a number format costs tens of milliseconds on a phone, and the first
+// screen formats no money.
+let moneyFormat: Intl.NumberFormat | undefined;
+function money(): Intl.NumberFormat {
+  return (moneyFormat ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  }));
+}
 
 /** Date-pattern letters and the dayjs tokens they become, by run length. */
 const PATTERN_TOKENS: Record<string, (count: number) => string> = {
@@ -99,7 +104,7 @@ async function installedVersion(): Promise<string> {
 export class Utils {
   /** "#,##0.00" with US grouping; a whole amount loses its ".00" (1234 → "1,234", 1234.5 → "1,234.50"). */
   static formatCurrency(amount: number | bigint): string {
-    const text = money.format(amount);
+    const text = money().format(amount);
     return /\.0{1,2}$/.test(text) ? text.replace(/\.0*$/, "") : text;
   }
 

@@ -1,0 +1,161 @@
+// Start-up benchmark: the production build against the bare stack, both under the emulated
+// Android runtime, loaded alternately in fresh contexts with the CPU throttled 4×.
+import { test, type Browser } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import config from "../capacitor.config";
+import { installAndroidHost } from "../../shared/android-host/host";
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 40);
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+
+interface Site {
+  name: string;
+  dir: string;
+  /** The first route's text: "ready" is the first frame that shows it. */
+  readyText: string;
+}
+
+const SITES: Site[] = [
+  { name: "app", dir: "dist", readyText: "登录快速获取额度" },
+  { name: "baseline", dir: "bench/dist-baseline", readyText: "登录快速获取额度" },
+];
+
+interface Sample {
+  fcp: number;
+  ready: number;
+  lcp: number;
+  jsKb: number;
+}
+
+// Runs before any page script: notes the frame in which the text first stands in the page.
+function watchReady(text: string): void {
+  const w = window as unknown as { __ready?: number; __lcp?: number };
+  const seen = (): boolean => document.body?.innerText.includes(text) ?? false;
+  const observer = new MutationObserver(() => {
+    if (w.__ready !== undefined || !seen()) return;
+    observer.disconnect();
+    // The task after the frame's rendering: the text has been laid out and painted by then.
+    requestAnimationFrame(() => setTimeout(() => (w.__ready = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+}
+
+async function loadOnce(browser: Browser, site: Site): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: "zh-CN",
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  const host = await installAndroidHost(page, {
+    appDir: site.dir,
+    config: config as unknown as Record<string, unknown>,
+    plugins: {
+      "tvlProject.android_native": ["invoke"],
+      TovenlyDevice: [
+        "checkPermission",
+        "requestPermission",
+        "openAppSettings",
+        "getApiLevel",
+        "isLocationServiceEnabled",
+        "openLocationSettings",
+        "setNavigationBar",
+      ],
+    },
+    backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
+  });
+  host.onCall("tvlProject.android_native", "invoke", () => ({}));
+  await page.addInitScript(watchReady, site.readyText);
+  await page.goto(host.url!);
+  await page.waitForFunction(
+    () => (window as unknown as { __ready?: number }).__ready !== undefined,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  // Let the largest paint settle before it is read.
+  await page.waitForTimeout(1500);
+  const measured = await page.evaluate(() => {
+    const w = window as unknown as { __ready: number; __lcp?: number };
+    const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+    const lcp = w.__lcp ?? NaN;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < w.__ready)
+      .map((entry) => new URL(entry.name).pathname);
+    return { fcp, ready: w.__ready, lcp, scripts };
+  });
+  await context.close();
+  const jsKb = measured.scripts.reduce((sum, path) => sum + gzipKb(site.dir, path), 0);
+  return { fcp: measured.fcp, ready: measured.ready, lcp: measured.lcp, jsKb };
+}
+
+const gzipCache = new Map<string, number>();
+function gzipKb(dir: string, path: string): number {
+  const file = join(dir, decodeURIComponent(path));
+  let kb = gzipCache.get(file);
+  if (kb === undefined) {
+    try {
+      kb = gzipSync(readFileSync(file)).length / 1024;
+    } catch {
+      kb = 0; // a script the harness serves itself (the runtime's bridge), not the site's
+    }
+    gzipCache.set(file, kb);
+  }
+  return kb;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The ratio of medians a/b with a 95% percentile-bootstrap interval. */
+function ratioInterval(a: number[], b: number[], rounds = 2000): [number, number, number] {
+  const pick = (values: number[]) => values.map(() => values[Math.floor(Math.random() * values.length)]);
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) ratios.push(median(pick(a)) / median(pick(b)));
+  ratios.sort((x, y) => x - y);
+  return [median(a) / median(b), ratios[Math.floor(rounds * 0.025)], ratios[Math.floor(rounds * 0.975)]];
+}
+
+test("start-up: app against the bare stack", async ({ browser }) => {
+  const samples = new Map<string, Sample[]>(SITES.map((site) => [site.name, []]));
+  for (const site of SITES) await loadOnce(browser, site); // warm the disk cache, not counted
+  for (let i = 0; i < LOADS; i++) {
+    for (const site of i % 2 ? [...SITES].reverse() : SITES)
+      samples.get(site.name)!.push(await loadOnce(browser, site));
+  }
+  const fmt = (n: number) => n.toFixed(0).padStart(5);
+  const lines = [`${LOADS} loads each, CPU ${THROTTLE}×, 375 × 812, fresh context per load`];
+  for (const [name, list] of samples) {
+    for (const metric of ["fcp", "ready", "lcp"] as const) {
+      const values = list.map((s) => s[metric]);
+      lines.push(
+        `${name.padEnd(9)} ${metric.padEnd(5)} min ${fmt(Math.min(...values))}  median ${fmt(median(values))}  max ${fmt(Math.max(...values))} ms`,
+      );
+    }
+    lines.push(`${name.padEnd(9)} JS by ready ${median(list.map((s) => s.jsKb)).toFixed(1)} KB gzip`);
+  }
+  const app = samples.get("app")!;
+  const baseline = samples.get("baseline")!;
+  for (const metric of ["fcp", "ready", "lcp"] as const) {
+    const [ratio, low, high] = ratioInterval(
+      app.map((s) => s[metric]),
+      baseline.map((s) => s[metric]),
+    );
+    lines.push(
+      `app/baseline ${metric.padEnd(5)} ${ratio.toFixed(2)} (95% ${low.toFixed(2)}–${high.toFixed(2)})`,
+    );
+  }
+  console.log(lines.join("\n"));
+});
