@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { debugLog } from "./platform/log";
 import { installLastResortHandler } from "./platform/error_handler";
+import { orientation } from "./platform/orientation";
 import { SharedPrefs } from "./utils/shared/shared_prefs";
 import { MyApp } from "./app";
 import "./index.css";
@@ -14,21 +14,12 @@ async function main(): Promise<void> {
     await startSimulators();
   }
   installLastResortHandler();
-  await lockPortrait();
+  await orientation.lockPortrait();
   await SharedPrefs.instance.init();
   debugLog("环境变量：default");
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);
-}
-
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: "portrait" });
-  } catch (error) {
-    // Browsers lock only in full screen; the host's WebView honours it.
-    debugLog(`portrait lock not applied: ${String(error)}`);
-  }
 }
 
 void main();

@@ -12,21 +12,12 @@ import { navigator } from "../platform/navigator";
 import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
-import { decodeJson, encodeJson } from "./json_codec";
+import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
 import { isHeaderName } from "../utils/header_name";
 
-/** A decoded JSON object as the backend sent it. */
-export type JsonMap = Record<string, unknown>;
-
-/** A value the services put into a request body. */
-export type WireValue =
-  | string
-  | number
-  | bigint
-  | boolean
-  | null
-  | readonly WireValue[]
-  | { readonly [key: string]: WireValue | undefined };
+// Moved to model/json.ts; these re-exports go once every caller imports from there.
+/** @deprecated import from "../model/json" */
+export { isJsonMap, type JsonMap, type WireValue } from "../model/json";
 
 /** A file to upload: its content and the path it was read from (the part is named after it). */
 export interface UploadFile {
@@ -67,10 +58,6 @@ function timeoutSignal(): AbortSignal | undefined {
 }
 
 const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isJsonContentType(contentType: unknown): boolean {
   return (

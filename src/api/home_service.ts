@@ -14,8 +14,8 @@ import { RepayRecordResponse } from "../model/mine/repay_record_response";
 import { CheckGpsSource, CheckNode, type JumpSceneValue } from "../model/status";
 import { debugLog } from "../platform/log";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
-import { BaseService, type JsonMap, type WireValue } from "./base_service";
-import { encodeJson } from "./json_codec";
+import { BaseService } from "./base_service";
+import { type JsonMap, type WireValue, encodeJson } from "../model/json";
 
 const PATH = {
   dataReporting: "/risk-server/app-api/burialpoint/report",

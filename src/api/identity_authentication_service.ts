@@ -1,5 +1,5 @@
-import { BaseService, type JsonMap, type UploadFile, type WireValue } from "./base_service";
-import { encodeJson } from "./json_codec";
+import { BaseService, type UploadFile } from "./base_service";
+import { type JsonMap, type WireValue, encodeJson } from "../model/json";
 
 const PATH = {
   fetchCityData: "/user-server/app-api/file/getCityFile",

@@ -14,7 +14,8 @@ import { ValidBankResponse } from "../model/loan/valid_bank_response";
 import { VerifyModeResponse } from "../model/loan/verify_mode_response";
 import { VerifyMethod, VerifyScene } from "../model/status";
 import { signSmsRequest, type SmsSignature } from "../utils/sms_signature";
-import { BaseService, type JsonMap, type UploadFile, type WireValue } from "./base_service";
+import { BaseService, type UploadFile } from "./base_service";
+import type { JsonMap, WireValue } from "../model/json";
 
 const PATH = {
   repayResultPageInfo: "/user-server/app-api/repay/repayResultPageInfo",

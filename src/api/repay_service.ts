@@ -1,6 +1,7 @@
 import { CheckNode, RepayTryType, type SmsHandleType } from "../model/status";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
-import { BaseService, type JsonMap, type WireValue } from "./base_service";
+import { BaseService } from "./base_service";
+import type { JsonMap, WireValue } from "../model/json";
 
 const PATH = {
   fetchBillRepayResult: "/user-server/app-api/repay/repayResultPageInfo",

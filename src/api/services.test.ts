@@ -34,7 +34,7 @@ import { settings } from "../platform/settings";
 import { registry } from "../platform/registry";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { Preferences } from "@capacitor/preferences";
-import { encodeJson } from "./json_codec";
+import { encodeJson } from "../model/json";
 import { HomeService } from "./home_service";
 import { IdentityAuthenticationService } from "./identity_authentication_service";
 import { LoanService } from "./loan_service";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson } from "../api/json_codec";
+import { decodeJson, encodeJson } from "./json";
 import { BaseResult } from "./base_result";
 import { AgreementResponse } from "./home/agreement_response";
 import { CheckNeedAdditionsResponse } from "./home/check_need_additions_response";

@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { hasFraction, markFraction, plainNumberText } from "../api/json_codec";
+import { hasFraction, isJsonMap, markFraction, plainNumberText } from "./json";
 
 // The reading rules every response model shares. A field kind checks a present, non-null
 // value with its zod schema; a record reads its keys in order, so an absent or null key takes
@@ -227,10 +227,6 @@ function describe(value: unknown): string {
   return "an object";
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Reads `holder[key]` through a field, adding its issues to `ctx`; FAILED when it does not fit. */
 function readValue(
   field: AnyField,
@@ -283,7 +279,7 @@ function parseOrThrow<T>(schema: z.ZodMiniType, body: unknown): T {
 }
 
 const objectCheck = () =>
-  z.custom<Record<string, unknown>>(isJsonObject, {
+  z.custom<Record<string, unknown>>(isJsonMap, {
     error: (issue) => `expected an object, got ${describe(issue.input)}`,
   });
 

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { isJsonMap } from "../model/json";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { LoginSession } from "../utils/shared/login_session";
@@ -121,10 +122,7 @@ export class NativeCommunication {
       debugLog(`Error:退出登录---- '${error instanceof Error ? error.name : "Error"}'`);
       return;
     }
-    const login =
-      values !== null && typeof values === "object" && !Array.isArray(values)
-        ? (values as Record<string, unknown>)
-        : {};
+    const login = isJsonMap(values) ? values : {};
     if (!(await storeLoginValues(login))) return;
     void navigator.offNamed("/home");
   }

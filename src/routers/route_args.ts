@@ -1,4 +1,4 @@
-import type { JsonMap, WireValue } from "../api/base_service";
+import type { JsonMap, WireValue } from "../model/json";
 import type { LoanCheck } from "../model/home/loan_check_response";
 import type { BankList } from "../model/loan/loan_pay_bank_response";
 import type { CreditList } from "../model/mine/credit_list_response";

@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { isJsonMap, type JsonMap, type WireValue } from "../api/base_service";
+import { isJsonMap, type JsonMap, type WireValue, decodeJson } from "../model/json";
 import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
-import { decodeJson } from "../api/json_codec";
 import { debugLog } from "../platform/log";
 import { registry, type Lifecycle } from "../platform/registry";
 import { AUTH_TIME_NODES, type UsageEvent } from "../utils/event_nodes";

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import type { JsonMap } from "../api/base_service";
+import type { JsonMap } from "../model/json";
 import { HomeService } from "../api/home_service";
 import { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { setDebugLogSink } from "../platform/log";

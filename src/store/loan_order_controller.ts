@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { isJsonMap, type JsonMap, type WireValue } from "../api/base_service";
+import { isJsonMap, type JsonMap, type WireValue } from "../model/json";
 import { HomeService } from "../api/home_service";
 import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { AppViewStatus, JumpSceneValue } from "../model/status";

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { changeAllBaseUrls } from "../api/change_base_url";
+import { appInfo, capacitorAppInfo } from "../platform/app_info";
 import { setDebugLogSink } from "../platform/log";
 import { getSafeAreaBottom } from "../platform/safe_area";
 import { showHostNote } from "../dev/host/host_note";
@@ -216,19 +217,24 @@ describe("Utils.launchInBrowser", () => {
 });
 
 describe("Utils.getPackageVersion", () => {
-  it("stores the installed version on the phone", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+  it("stores the version the app adapter reads", async () => {
+    const version = vi.spyOn(appInfo, "version").mockResolvedValue("2.3.4");
     const setVersion = vi.spyOn(SharedPrefs.instance, "setVersion").mockResolvedValue(true);
     await Utils.getPackageVersion();
-    expect(getInfo).toHaveBeenCalled();
+    expect(version).toHaveBeenCalled();
     expect(setVersion).toHaveBeenCalledWith("2.3.4");
   });
+});
 
-  it("stores the build's own version in a browser", async () => {
-    const setVersion = vi.spyOn(SharedPrefs.instance, "setVersion").mockResolvedValue(true);
-    await Utils.getPackageVersion();
+describe("app version adapter", () => {
+  it("reads the installed package's version on the phone", async () => {
+    await expect(capacitorAppInfo.version()).resolves.toBe("2.3.4");
+    expect(getInfo).toHaveBeenCalled();
+  });
+
+  it("gives the build's own version in a browser", async () => {
+    await expect(appInfo.version()).resolves.toBe("1.0.0");
     expect(getInfo).not.toHaveBeenCalled();
-    expect(setVersion).toHaveBeenCalledWith("1.0.0");
   });
 });
 

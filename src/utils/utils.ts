@@ -1,8 +1,6 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import dayjs from "dayjs";
-import { version as packageVersion } from "../../package.json";
 import { changeAllBaseUrls } from "../api/change_base_url";
+import { appInfo } from "../platform/app_info";
 import { debugLog } from "../platform/log";
 import { getSafeAreaBottom } from "../platform/safe_area";
 import { openInSystemBrowser } from "../platform/system_browser";
@@ -92,12 +90,6 @@ function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");
-}
-
-/** The installed package's version; a browser has no package and takes the build's own. */
-async function installedVersion(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return packageVersion;
-  return (await App.getInfo()).version;
 }
 
 /** Operations shared by many pages: formatting, colours, usage-event data, links and form checks. */
@@ -200,7 +192,7 @@ export class Utils {
 
   /** Reads the installed package's version and stores it as "appVersion". */
   static async getPackageVersion(): Promise<void> {
-    await SharedPrefs.instance.setVersion(await installedVersion());
+    await SharedPrefs.instance.setVersion(await appInfo.version());
   }
 
   /** Re-points the four endpoint services to the backend the stored "isUat" selects. */

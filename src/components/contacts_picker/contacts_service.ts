@@ -1,4 +1,5 @@
-import { contactPickerChannel } from "./contact_picker_channel";
+import { isJsonMap } from "../../model/json";
+import { contactPickerChannel } from "../../native/contact_picker_channel";
 import { ContactInfo } from "./contact_info";
 import { FormOperationErrorCode, FormOperationException } from "./form_operation_exception";
 
@@ -25,13 +26,8 @@ export class ContactsService {
   }
 
   private static _handleFormOperation(value: unknown): ContactInfo {
-    if (
-      typeof value === "object" &&
-      value !== null &&
-      !Array.isArray(value) &&
-      !(value instanceof Uint8Array)
-    ) {
-      return ContactInfo.fromMap(value as Readonly<Record<string, unknown>>);
+    if (isJsonMap(value) && !(value instanceof Uint8Array)) {
+      return ContactInfo.fromMap(value);
     }
     if (value === 1) throw new FormOperationException(FormOperationErrorCode.FORM_OPERATION_CANCELED);
     if (value === 2) throw new FormOperationException(FormOperationErrorCode.FORM_COULD_NOT_BE_OPEN);

@@ -1,6 +1,6 @@
 import SparkMD5 from "spark-md5";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, encodeJson } from "../../api/json_codec";
+import { decodeJson, encodeJson } from "../../model/json";
 import { BaseResult } from "../../model/base_result";
 import { AgreementResponse } from "../../model/home/agreement_response";
 import { CheckNeedAdditionsResponse } from "../../model/home/check_need_additions_response";

@@ -2,7 +2,7 @@ import { WebPlugin } from "@capacitor/core";
 import type {
   ContactPickerOptions,
   ContactPickerPlugin,
-} from "../../components/contacts_picker/contact_picker_channel";
+} from "../../native/contact_picker_channel";
 import { showHostNote } from "./host_note";
 
 /** A demo contact, as a phone's picker answers it. */

@@ -1,11 +1,9 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { Capacitor } from "@capacitor/core";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import type { AgreementResponse } from "../../model/home/agreement_response";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
-import { debugLog } from "../../platform/log";
 import { overlay } from "../../platform/overlay";
 import { registry } from "../../platform/registry";
+import { statusBar } from "../../platform/status_bar";
 import { HomeController } from "../../store/home_controller";
 import { EventNode, EventScene } from "../../utils/event_nodes";
 import { LoadingUtils } from "../../utils/loding_utils";
@@ -156,10 +154,5 @@ export class _NotLoginPageState {
 
 /** Transparent status bar with light icons, over the page's blue band. */
 function applyLightStatusBar(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  const apply = async (): Promise<void> => {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Dark });
-  };
-  apply().catch((error: unknown) => debugLog(`status bar not set: ${String(error)}`));
+  void statusBar.overlayWithLightIcons();
 }

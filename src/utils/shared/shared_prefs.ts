@@ -1,5 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { isJsonMap } from "../../model/json";
 import { debugLog } from "../../platform/log";
 
 /** A decoded JSON object as stored under "userInfo" or "basicInfo". */
@@ -175,7 +176,7 @@ export class SharedPrefs {
     if (text === undefined || text === "") return null;
     try {
       const value: unknown = JSON.parse(text);
-      if (value !== null && typeof value === "object" && !Array.isArray(value)) return value as StoredMap;
+      if (isJsonMap(value)) return value;
     } catch {
       // fall through: unreadable
     }

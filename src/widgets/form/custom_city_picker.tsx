@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { isJsonMap, type JsonMap } from "../../api/base_service";
-import { decodeJson } from "../../api/json_codec";
+import { isJsonMap, type JsonMap, decodeJson } from "../../model/json";
 import { CityPicker } from "../../components/region_picker/city_picker";
 import type { CityPickerListener } from "../../components/region_picker/city_picker_listener";
 import type { AddressNode } from "../../components/region_picker/city_picker_models";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../api/base_service";
+import type { JsonMap } from "../../model/json";
 import { IdentityAuthenticationService } from "../../api/identity_authentication_service";
 import { overlay } from "../../platform/overlay";
 import { registry } from "../../platform/registry";

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../api/base_service";
+import { isJsonMap, type JsonMap } from "../../model/json";
 import { IdentityAuthenticationService } from "../../api/identity_authentication_service";
 import { keyboard } from "../../platform/keyboard";
 import { caretBase, placeCaret } from "./caret";

@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { decodeJson } from "../../../api/json_codec";
+import { decodeJson } from "../../../model/json";
 import { CheckNeedAdditionsResponse } from "../../../model/home/check_need_additions_response";
 import { CheckNeedGpsResponse } from "../../../model/home/check_need_gps_response";
 import { CheckUserInfoResponse } from "../../../model/home/check_user_info_response";

@@ -1,7 +1,5 @@
-import { StatusBar, Style } from "@capacitor/status-bar";
-import { Capacitor } from "@capacitor/core";
 import { makeAutoObservable, runInAction } from "mobx";
-import { encodeJson, plainNumberTextAt } from "../../../api/json_codec";
+import { encodeJson, isJsonMap, plainNumberTextAt } from "../../../model/json";
 import type { CheckUserInfoResponse } from "../../../model/home/check_user_info_response";
 import type { LoanCheck } from "../../../model/home/loan_check_response";
 import type { Order } from "../../../model/home/loan_order_list_response";
@@ -28,6 +26,7 @@ import { navigator } from "../../../platform/navigator";
 import { overlay } from "../../../platform/overlay";
 import { permissions } from "../../../platform/permissions";
 import { registry, type Type } from "../../../platform/registry";
+import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
 import { HomeController } from "../../../store/home_controller";
 import { LoanOrderController } from "../../../store/loan_order_controller";
@@ -68,10 +67,6 @@ function parseProductNo(text: string): number | bigint | null {
 
 function hasText(value: string | null | undefined): value is string {
   return typeof value === "string" && value !== "";
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A coordinate of the host's location reply, written as text. */
@@ -480,7 +475,7 @@ export class _FirstHomePageState {
       debugLog("getAndroidJson: the reply is not JSON");
       return;
     }
-    if (!isMap(values)) return;
+    if (!isJsonMap(values)) return;
     if (Object.keys(values).length === 0) {
       this._onRefresh();
       return;
@@ -515,7 +510,7 @@ export class _FirstHomePageState {
   private _readLocation(reply: string): Record<string, unknown> | null {
     try {
       const value: unknown = JSON.parse(reply);
-      return isMap(value) ? value : null;
+      return isJsonMap(value) ? value : null;
     } catch {
       debugLog("openPage_getLocation: the reply is not JSON");
       return null;
@@ -537,12 +532,6 @@ export class _FirstHomePageState {
 
   /** Status bar transparent with light icons, over the page. */
   private async _setSystemBars(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    try {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Dark });
-    } catch (error) {
-      debugLog(`status bar not set: ${String(error)}`);
-    }
+    await statusBar.overlayWithLightIcons();
   }
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { decodeJson } from "../../../api/json_codec";
+import { decodeJson } from "../../../model/json";
 import { Order } from "../../../model/home/loan_order_list_response";
 import { RecommendHomeProductList } from "../../../model/home/recommend_home_response";
 import { NativeCommunication } from "../../../native/native_communication";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { decodeJson } from "../../../api/json_codec";
+import { decodeJson } from "../../../model/json";
 import { RecommendHomeData } from "../../../model/home/recommend_home_response";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { FirstCard } from "./first_card";

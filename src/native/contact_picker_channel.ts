@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { settings } from "../../platform/settings";
+import { settings } from "../platform/settings";
 
 export interface ContactPickerOptions {
   iOSLocalizedLabels: boolean;
@@ -19,6 +19,6 @@ export const contactPickerChannel = registerPlugin<ContactPickerPlugin>(settings
   // In a browser (development, demo, tests) a demo picker answers; production builds carry none.
   web:
     import.meta.env.VITE_SIMULATED === "true"
-      ? () => import("../../dev/host/contact_picker_web").then((m) => m.contactPickerWeb)
+      ? () => import("../dev/host/contact_picker_web").then((m) => m.contactPickerWeb)
       : undefined,
 });

@@ -6,7 +6,7 @@ import {
   hasFraction,
   plainNumberText,
   plainNumberTextAt,
-} from "./json_codec";
+} from "./json";
 
 describe("decodeJson / encodeJson", () => {
   it.each([
