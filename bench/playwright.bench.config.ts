@@ -4,7 +4,7 @@ import base from "../playwright.config";
 // One worker, one long test: the start-up benchmark is not part of `npm test`.
 export default defineConfig({
   testDir: ".",
-  testMatch: "**/start.bench.ts",
+  testMatch: process.env.BENCH_FILE ?? "**/start.bench.ts",
   timeout: 30 * 60_000,
   workers: 1,
   retries: 0,

@@ -86,38 +86,54 @@ export interface AnyModel {
 // ---------------------------------------------------------------------------------------------
 // Field kinds
 
+/**
+ * Gives `target` a `schema` built at its first use: building every model's schemas at module load
+ * costs the first screen time it has no answer to read yet.
+ */
+function withLazySchema<F extends object>(
+  target: F,
+  build: () => z.ZodMiniType,
+): F & { readonly schema: z.ZodMiniType } {
+  let built: z.ZodMiniType | undefined;
+  return Object.defineProperty(target, "schema", {
+    get: () => (built ??= build()),
+    enumerable: true,
+  }) as F & { readonly schema: z.ZodMiniType };
+}
+
 function leaf<T>(
-  schema: z.ZodMiniType,
+  schema: () => z.ZodMiniType,
   expect: string,
   toWire: (value: T) => unknown = (v) => v,
 ): Field<T | null, false> {
-  return { schema, expect, required: false, absent: () => null, toWire };
+  return withLazySchema({ expect, required: false as const, absent: () => null, toWire }, schema);
 }
 
-export const text = (): Field<string | null, false> => leaf(z.string(), "text");
+export const text = (): Field<string | null, false> => leaf(() => z.string(), "text");
 
-export const bool = (): Field<boolean | null, false> => leaf(z.boolean(), "a boolean");
+export const bool = (): Field<boolean | null, false> => leaf(() => z.boolean(), "a boolean");
 
 /** A JSON number written without fraction or exponent. */
-export const int = (): Field<Int | null, false> => leaf(z.union([z.int(), z.bigint()]), "an integer");
+export const int = (): Field<Int | null, false> => leaf(() => z.union([z.int(), z.bigint()]), "an integer");
 
 /** Any JSON number, kept as written: 3 stays an integer, 3.0 is written back as 3.0. */
 export const num = (): Field<Int | null, false> =>
-  leaf(z.union([z.number(), z.bigint(), z.custom<Fraction>(isFraction)]), "a number");
+  leaf(() => z.union([z.number(), z.bigint(), z.custom<Fraction>(isFraction)]), "a number");
 
 /** Any JSON number, held as a double and written as one (100 is written back as 100.0). */
 export const real = (): Field<number | null, false> =>
   leaf(
-    z.pipe(
-      z.union([z.number(), z.bigint(), z.custom<Fraction>(isFraction)]),
-      z.transform((v) => new Fraction(isFraction(v) ? v.value : Number(v))),
-    ),
+    () =>
+      z.pipe(
+        z.union([z.number(), z.bigint(), z.custom<Fraction>(isFraction)]),
+        z.transform((v) => new Fraction(isFraction(v) ? v.value : Number(v))),
+      ),
     "a number",
     (v: number) => new Fraction(v),
   );
 
 /** Any JSON value, unchecked. */
-export const any = (): Field<unknown, false> => leaf(z.unknown(), "any value");
+export const any = (): Field<unknown, false> => leaf(() => z.unknown(), "any value");
 
 // An ISO-8601 date, optionally with a time after a space or "T", and an optional zone.
 const DATE_TIME =
@@ -135,20 +151,19 @@ function isDateTimeText(value: string): boolean {
 /** A date-time text: it must parse as ISO-8601 and is held as the text it came as. */
 export const dateTime = (): Field<string | null, false> =>
   leaf(
-    z
-      .string()
-      .check(z.refine(isDateTimeText, { error: "expected a date-time text, got text that is not one" })),
+    () =>
+      z
+        .string()
+        .check(z.refine(isDateTimeText, { error: "expected a date-time text, got text that is not one" })),
     "a date-time text",
   );
 
 /** The text form of whatever the key holds; absent or null gives the text "null". */
-export const textOf = (): Field<string, false> => ({
-  schema: z.transform((v: unknown) => textForm(v)),
-  expect: "any value",
-  required: false,
-  absent: () => "null",
-  toWire: (v: string) => v,
-});
+export const textOf = (): Field<string, false> =>
+  withLazySchema(
+    { expect: "any value", required: false as const, absent: () => "null", toWire: (v: string) => v },
+    () => z.transform((v: unknown) => textForm(v)),
+  );
 
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return "null";
@@ -166,38 +181,46 @@ export function required<T>(field: Field<T>): Field<NonNullable<T>, true> {
   const absent = (): never => {
     throw new WireError("", "required key is missing");
   };
-  return { ...field, required: true, absent };
+  return withLazySchema(
+    { expect: field.expect, required: true as const, absent, toWire: field.toWire },
+    () => field.schema,
+  );
 }
 
 function listField<T>(item: Field<T>, absent: () => T[] | null): Field<NonNullable<T>[] | null, false> {
-  const schema = z.pipe(
-    z.custom<unknown[]>(Array.isArray, { error: (issue) => `expected a list, got ${describe(issue.input)}` }),
-    z.transform((items: unknown[], ctx) => {
-      const out: unknown[] = [];
-      for (let i = 0; i < items.length; i++) {
-        const value = readValue(item, items, i, true, ctx);
-        if (value === FAILED) continue;
-        out.push(value);
-        settleFraction(out, i);
-      }
-      return out;
-    }),
-  );
-  return {
-    schema,
-    expect: "a list",
-    required: false,
-    absent: absent as () => NonNullable<T>[] | null,
-    toWire: (items) => {
-      const out: unknown[] = [];
-      items.forEach((value, i) => {
-        out.push(value === null || value === undefined ? null : item.toWire(value));
-        settleFraction(out, i);
-        if (hasFraction(items, i)) markFraction(out, i);
-      });
-      return out;
+  const schema = (): z.ZodMiniType =>
+    z.pipe(
+      z.custom<unknown[]>(Array.isArray, {
+        error: (issue) => `expected a list, got ${describe(issue.input)}`,
+      }),
+      z.transform((items: unknown[], ctx) => {
+        const out: unknown[] = [];
+        for (let i = 0; i < items.length; i++) {
+          const value = readValue(item, items, i, true, ctx);
+          if (value === FAILED) continue;
+          out.push(value);
+          settleFraction(out, i);
+        }
+        return out;
+      }),
+    );
+  return withLazySchema(
+    {
+      expect: "a list",
+      required: false as const,
+      absent: absent as () => NonNullable<T>[] | null,
+      toWire: (items: NonNullable<T>[]) => {
+        const out: unknown[] = [];
+        items.forEach((value, i) => {
+          out.push(value === null || value === undefined ? null : item.toWire(value));
+          settleFraction(out, i);
+          if (hasFraction(items, i)) markFraction(out, i);
+        });
+        return out;
+      },
     },
-  };
+    schema,
+  );
 }
 
 /** A JSON array read element by element; absent or null reads as null. */
@@ -286,19 +309,20 @@ const objectCheck = () =>
 /** A record: the keys of `shape`, read and written in its order. */
 export function record<const S extends Shape>(shape: S): RecordModel<S> {
   const keys = Object.keys(shape);
-  const schema = z.pipe(
-    objectCheck(),
-    z.transform((holder: Record<string, unknown>, ctx) => {
-      const out: Record<string, unknown> = {};
-      for (const key of keys) {
-        const value = readValue(shape[key], holder, key, false, ctx);
-        if (value === FAILED) continue;
-        out[key] = value;
-        settleFraction(out, key);
-      }
-      return out;
-    }),
-  );
+  const schema = (): z.ZodMiniType =>
+    z.pipe(
+      objectCheck(),
+      z.transform((holder: Record<string, unknown>, ctx) => {
+        const out: Record<string, unknown> = {};
+        for (const key of keys) {
+          const value = readValue(shape[key], holder, key, false, ctx);
+          if (value === FAILED) continue;
+          out[key] = value;
+          settleFraction(out, key);
+        }
+        return out;
+      }),
+    );
 
   const write = (value: RecordOf<S>): Record<string, unknown> => {
     const source = value as Record<string, unknown>;
@@ -312,26 +336,29 @@ export function record<const S extends Shape>(shape: S): RecordModel<S> {
     return out;
   };
 
-  return {
-    shape,
-    keys,
-    schema,
-    expect: "an object",
-    required: false,
-    absent: () => null,
-    toWire: (value) => write(value),
-    read: (body) => parseOrThrow<RecordOf<S>>(schema, body),
-    write,
-    make: (fields) => {
-      const given = fields as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      for (const key of keys) {
-        const v = given[key];
-        out[key] = v === undefined || (v === null && !shape[key].required) ? shape[key].absent() : v;
-      }
-      return out as RecordOf<S>;
+  const model = withLazySchema(
+    {
+      shape,
+      keys,
+      expect: "an object",
+      required: false as const,
+      absent: () => null,
+      toWire: (value: RecordOf<S>) => write(value),
+      read: (body: unknown) => parseOrThrow<RecordOf<S>>(model.schema, body),
+      write,
+      make: (fields: MakeInput<S>) => {
+        const given = fields as Record<string, unknown>;
+        const out: Record<string, unknown> = {};
+        for (const key of keys) {
+          const v = given[key];
+          out[key] = v === undefined || (v === null && !shape[key].required) ? shape[key].absent() : v;
+        }
+        return out as RecordOf<S>;
+      },
     },
-  };
+    schema,
+  );
+  return model;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -396,17 +423,24 @@ export function envelope<D extends AnyField, const O extends EnvelopeOptions>(
     } as T;
   }
 
-  return {
-    ...(base as unknown as Model<T>),
-    empty,
-    read: (body: unknown): T => {
-      if (body === undefined || body === null) {
-        if (options.body === "required") throw new WireError("", "expected an object, got no body");
-        if (empty === null) throw new WireError("", "no body, and this answer needs one");
-        return { ...empty };
-      }
-      return base.read(body);
+  return withLazySchema(
+    {
+      keys: base.keys,
+      expect: base.expect,
+      required: false as const,
+      absent: () => null,
+      toWire: (value: T) => base.write(value),
+      empty,
+      read: (body: unknown): T => {
+        if (body === undefined || body === null) {
+          if (options.body === "required") throw new WireError("", "expected an object, got no body");
+          if (empty === null) throw new WireError("", "no body, and this answer needs one");
+          return { ...empty };
+        }
+        return base.read(body);
+      },
+      write: (value: T) => base.write(value),
     },
-    write: (value: T) => base.write(value),
-  };
+    () => base.schema,
+  );
 }
