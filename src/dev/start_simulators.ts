@@ -3,6 +3,7 @@ import { startSimulatedBackend } from "./backend/browser";
 import { hostScript } from "./host/simulated_host";
 import { deviceScript } from "./host/device_web";
 import { contactPickerWeb } from "./host/contact_picker_web";
+import { imagePickerWeb } from "./host/image_picker_web";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { page } from "../platform/route";
@@ -15,6 +16,7 @@ declare global {
       backend: typeof simulatedBackend;
       device: typeof deviceScript;
       contacts: typeof contactPickerWeb;
+      picker: typeof imagePickerWeb;
       app: { navigator: typeof navigator; overlay: typeof overlay };
     };
   }
@@ -33,6 +35,7 @@ export async function startSimulators(): Promise<void> {
     backend: simulatedBackend,
     device: deviceScript,
     contacts: contactPickerWeb,
+    picker: imagePickerWeb,
     app: { navigator, overlay },
   };
 }
