@@ -4,8 +4,60 @@ import reactHooks from "eslint-plugin-react-hooks";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 
+// Layers (README, "Where things are"). Device facilities reach the app only through adapters in
+// platform/ and native/; only the base service speaks HTTP; the simulators in src/dev/ are loaded
+// dynamically by the few places that choose a stand-in, so production builds never carry them;
+// model/ is the bottom layer and knows nothing above it. Type-only imports count too: a page that
+// names a plugin's type has reached past its adapter.
+const CAPACITOR = {
+  group: ["@capacitor/*", "@aparajita/*"],
+  message: "Device facilities go through an adapter in platform/ or native/.",
+  source: "^@(?:capacitor|aparajita)/",
+};
+const AXIOS = {
+  group: ["axios", "axios/*"],
+  message: "Only api/base_service.ts speaks HTTP; call an endpoint service.",
+  source: "^axios(?:/|$)",
+};
+const DEV = {
+  regex: "^\\.{1,2}/(?:.*/)?dev(?:/|$)",
+  message:
+    "The simulators are for development, demo and tests only: an adapter chooses its stand-in with a dynamic import.",
+  source: "^\\.{1,2}/(?:.*/)?dev(?:/|$)",
+};
+const ABOVE_MODEL = {
+  regex: "^\\.{1,2}/(?:.*/)?(?:api|store|pages|widgets|components|utils|platform|native|routers)(?:/|$)",
+  message: "model/ is the bottom layer: it imports only model/ and libraries.",
+  source: "^\\.{1,2}/(?:.*/)?(?:api|store|pages|widgets|components|utils|platform|native|routers)(?:/|$)",
+};
+
+/** Forbids the imports, static or dynamic, that `rules` name; `dynamicToo` holds those checked in import() as well. */
+function zone(rules, dynamicToo = rules) {
+  const patterns = rules.map(({ source: _source, ...pattern }) => pattern);
+  const dynamic = dynamicToo.map(({ source, message }) => ({
+    // A selector's regular expression cannot hold "/" itself.
+    selector: `ImportExpression > Literal.source[value=/${source.replaceAll("/", "\\x2F")}/]`,
+    message,
+  }));
+  return {
+    "no-restricted-imports": ["error", { patterns }],
+    "no-restricted-syntax": dynamic.length > 0 ? ["error", ...dynamic] : "off",
+  };
+}
+
 export default tseslint.config(
-  { ignores: ["node_modules", "dist", "dist-demo", "dist-budget", "bench/dist-baseline", "dev-public", "test-results", "playwright-report"] },
+  {
+    ignores: [
+      "node_modules",
+      "dist",
+      "dist-demo",
+      "dist-budget",
+      "bench/dist-baseline",
+      "dev-public",
+      "test-results",
+      "playwright-report",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -27,6 +79,22 @@ export default tseslint.config(
         { object: "navigator", property: "geolocation", message: "Use the host's location." },
       ],
     },
+  },
+  // Later entries replace the zone of earlier ones for the files they name.
+  { files: ["src/**/*.{ts,tsx}"], rules: zone([CAPACITOR, AXIOS, DEV]) },
+  // The entry starts the simulators in the builds that carry them.
+  { files: ["src/main.tsx"], rules: zone([CAPACITOR, AXIOS, DEV], [CAPACITOR, AXIOS]) },
+  // Adapters: the Capacitor implementation, and the stand-in chosen by a dynamic import.
+  { files: ["src/platform/**", "src/native/**"], rules: zone([AXIOS, DEV], [AXIOS]) },
+  // The stored values keep their own store: Preferences and the secure store, read once at start.
+  { files: ["src/utils/shared/shared_prefs.ts"], rules: zone([AXIOS, DEV]) },
+  // axios itself loads with the first request.
+  { files: ["src/api/base_service.ts"], rules: zone([CAPACITOR, DEV]) },
+  { files: ["src/model/**"], rules: zone([CAPACITOR, AXIOS, DEV, ABOVE_MODEL]) },
+  // Tests set up the plugins and script the simulators; the simulators are the platform's stand-ins.
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "src/test/**", "src/dev/**"],
+    rules: { "no-restricted-imports": "off", "no-restricted-syntax": "off" },
   },
   {
     // Tests and the simulators may look at the browser's storage directly.
