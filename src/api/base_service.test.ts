@@ -5,6 +5,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../platform/log";
 import { navigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { page } from "../platform/route";
 import { settings } from "../platform/settings";
@@ -63,6 +64,7 @@ beforeEach(async () => {
   restoreSink = setDebugLogSink((text) => lines.push(text));
   registry.reset();
   navigator.reset();
+  overlay.reset();
   await SecureStorage.clear();
   await seed();
 });
@@ -92,9 +94,9 @@ describe("request headers", () => {
       expected: { version: "v2.0.1", requestsource: "android" },
     },
     {
-      name: "a stored name that is no valid header name is skipped, the rest still go",
+      name: "a stored map with a name that is no valid header name: no login header at all",
       token: JSON.stringify({ "bad name\r\n": "secret-v", "X-Ok": "1" }),
-      expected: { "x-ok": "1", version: "v2.0.1", requestsource: "android" },
+      expected: { version: "v2.0.1", requestsource: "android" },
     },
   ])("$name", async ({ token, expected }) => {
     await seed({ token, plain: { appVersion: "2.0.1" } });
@@ -111,11 +113,18 @@ describe("request headers", () => {
     expect(received[0].headers.get("version")).toBe("vnull");
   });
 
-  it("logs a skipped header name without its value", async () => {
-    await seed({ token: JSON.stringify({ "a b": "hidden-value" }) });
+  it("sends no login from a token map that became unusable after start, and logs no value", async () => {
+    await seed({ token: JSON.stringify({ "X-Token": "tok-1" }) });
+    await SharedPrefs.instance.setToken(JSON.stringify({ "a b": "hidden-value" }));
     await started(HomeService).productScreen();
-    expect(lines).toContain("Skipped a stored login header with an invalid name");
+    expect(lines).toContain("The stored login headers are unusable; none sent");
     expect(lines.join("\n")).not.toContain("hidden-value");
+    expect([...received[0].headers.keys()].sort()).toEqual([
+      "accept",
+      "content-type",
+      "requestsource",
+      "version",
+    ]);
   });
 });
 
@@ -148,12 +157,47 @@ describe("answer log", () => {
     expect(result).toEqual({ code: 0, data: { id: 12345678901234567890n } });
   });
 
-  it("leaves the liveness token out", async () => {
-    reply = () => HttpResponse.json({ code: 0, msg: "ok", data: "LIVE-TOKEN-42" });
-    const result = await started(IdentityAuthenticationService).getFaceIDToken();
-    expect(result).toEqual({ code: 0, msg: "ok", data: "LIVE-TOKEN-42" });
-    expect(lines[5]).toBe('{"code":0,"msg":"ok"}');
+  it.each([
+    { type: "application/json", shown: '{"code":0,"msg":"ok"}' },
+    { type: "application/json;charset=UTF-8", shown: '{"code":0,"msg":"ok"}' },
+    { type: "text/plain", shown: '{"code":0,"msg":"ok"}' },
+    { type: "text/html", shown: '{"code":0,"msg":"ok"}' },
+    { type: "application/octet-stream", shown: '{"code":0,"msg":"ok"}' },
+    { type: null, shown: '{"code":0,"msg":"ok"}' },
+  ])("leaves the liveness token out of an answer labelled $type", async ({ type, shown }) => {
+    reply = () =>
+      new HttpResponse('{"code":0,"msg":"ok","data":"LIVE-TOKEN-42"}', {
+        headers: type === null ? {} : { "Content-Type": type },
+      });
+    await started(IdentityAuthenticationService).getFaceIDToken();
+    expect(lines[5]).toBe(shown);
     expect(lines.join("\n")).not.toContain("LIVE-TOKEN-42");
+  });
+
+  it("leaves a liveness answer that is no JSON out whole", async () => {
+    reply = () => HttpResponse.text("LIVE-TOKEN-42");
+    expect(await started(IdentityAuthenticationService).getFaceIDToken()).toBeNull();
+    expect(lines[5]).toBe('"(liveness answer not logged)"');
+    expect(lines.join("\n")).not.toContain("LIVE-TOKEN-42");
+  });
+
+  it("leaves the query and fragment of every address in a body out", async () => {
+    reply = () =>
+      HttpResponse.json({
+        code: 0,
+        data: {
+          pageLink: "https://h5.partner.test/jump?ticket=T-SECRET&u=1",
+          viewLink: "https://h5.partner.test/agree#/sign?token=F-SECRET",
+          note: "see http://x.test/a?k=Q-SECRET now",
+          plain: "https://h5.partner.test/path",
+        },
+      });
+    await started(HomeService).h5JumpByLoanOrderNo({ loanOrderNo: "L1", sceneValue: "loanOrderNo" });
+    expect(lines[5]).toContain('"pageLink":"https://h5.partner.test/jump?***"');
+    expect(lines[5]).toContain('"viewLink":"https://h5.partner.test/agree?***"');
+    expect(lines[5]).toContain('"note":"see http://x.test/a?*** now"');
+    expect(lines[5]).toContain('"plain":"https://h5.partner.test/path"');
+    expect(lines.join("\n")).not.toMatch(/SECRET/);
   });
 
   it("logs a text answer as a JSON string and hands the text on", async () => {
@@ -192,6 +236,76 @@ describe("401 logout", () => {
       expect(await SecureStorage.getItem("token")).toBeNull();
     });
     expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
+  });
+
+  it("toasts the answer's message once and drops the token from memory at once", async () => {
+    reply = () => HttpResponse.json({ code: 401, msg: "登录已失效，请重新登录" });
+    await started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" });
+    expect(SharedPrefs.instance.getToken()).toBeNull();
+    expect(overlay.toasts.map((toast) => toast.text)).toEqual(["登录已失效，请重新登录"]);
+    // The very next request carries no login.
+    reply = () => HttpResponse.json({ code: 0 });
+    await started(HomeService).productScreen();
+    expect(received[1].headers.get("x-token")).toBeNull();
+  });
+
+  it("three 401s to requests of one login end it once", async () => {
+    const end = vi.spyOn(LoginSession, "end");
+    const offAll = vi.spyOn(navigator, "offAllNamed");
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    reply = async () => {
+      await answered;
+      return HttpResponse.json({ code: 401, msg: "登录已失效，请重新登录" });
+    };
+    const requests = [
+      started(HomeService).getRecommendHome(),
+      started(HomeService).checkUserInfo(),
+      started(RepayService).fetchBillRepayResult({ repayOrderNo: "R1" }),
+    ];
+    await vi.waitFor(() => expect(received).toHaveLength(3));
+    answer();
+    await Promise.all(requests);
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(overlay.toasts).toHaveLength(1);
+  });
+
+  it("a 401 to a request sent without a login ends nothing and replaces no route", async () => {
+    await SecureStorage.clear();
+    await Preferences.clear();
+    await seed({ plain: { is_agree_privacy: "true" } });
+    const end = vi.spyOn(LoginSession, "end");
+    reply = () => HttpResponse.json({ code: 401, msg: "未登录" });
+    const answer = await started(HomeService).getAgreement();
+    expect(answer).not.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(end).not.toHaveBeenCalled();
+    expect(navigator.paths).toEqual(["/home"]);
+    expect(overlay.toasts).toHaveLength(0);
+  });
+
+  it("a 401 answered after its login ended ends nothing more, even under the next login", async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    reply = async () => {
+      await answered;
+      return HttpResponse.json({ code: 401, msg: "x" });
+    };
+    const late = started(HomeService).checkUserInfo();
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    // The host logs the borrower out, and in again, while the answer is on its way.
+    LoginSession.end();
+    await SharedPrefs.instance.setToken(JSON.stringify({ "X-Token": "next" }));
+    await SharedPrefs.instance.setLoggedIn();
+    const end = vi.spyOn(LoginSession, "end");
+    answer();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(end).not.toHaveBeenCalled();
+    expect(SharedPrefs.instance.getToken()).toBe(JSON.stringify({ "X-Token": "next" }));
+    expect(navigator.paths).toEqual(["/home"]);
   });
 
   it('a failure in the answer handler logs "Request timed out" and hands on no body', async () => {

@@ -7,13 +7,15 @@ import type {
   InternalAxiosRequestConfig,
 } from "axios";
 import type { Lifecycle } from "../platform/registry";
-import { debugLog } from "../platform/log";
+import { debugLog, withoutAddressQueries } from "../platform/log";
+import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
 import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
-import { isHeaderName } from "../utils/header_name";
+import { readLoginHeaders } from "../utils/header_name";
 
 // Moved to model/json.ts; these re-exports go once every caller imports from there.
 /** @deprecated import from "../model/json" */
@@ -49,8 +51,19 @@ const RULE = "=".repeat(64);
 /** Its "data" is the liveness token, which never reaches the log. */
 const FACE_TOKEN_PATH = "/outapi-server/app-api/auth/getFaceIDToken";
 
-/** A request remembers which of its headers came from the stored login, so the log leaves their values out. */
-type TracedConfig = InternalAxiosRequestConfig & { loginHeaderNames?: readonly string[] };
+/** What a 401 toasts when its body has no "msg". */
+const LOGIN_ENDED_TEXT = "登录已失效，请重新登录";
+
+/**
+ * What a request remembers from when it was made: which of its headers came from the stored login
+ * (the log leaves their values out), and under which login it was sent, if it carried one.
+ */
+interface SentUnder {
+  loginHeaderNames: readonly string[];
+  /** The login generation of a request that carried the stored login; null for one without. */
+  loginGeneration: number | null;
+}
+type TracedConfig = InternalAxiosRequestConfig & { sentUnder?: SentUnder };
 
 /** Older WebViews lack AbortSignal.timeout; axios' own time-out still holds there. */
 function timeoutSignal(): AbortSignal | undefined {
@@ -126,7 +139,7 @@ export class BaseService implements Lifecycle {
       },
     });
     client.interceptors.request.use((config: TracedConfig) => {
-      config.loginHeaderNames = this.modifyRequest(config.headers);
+      config.sentUnder = this.modifyRequest(config.headers);
       return config;
     });
     client.interceptors.response.use((response: AxiosResponse<unknown>) =>
@@ -230,27 +243,63 @@ export class BaseService implements Lifecycle {
     }
   }
 
-  /** Login headers first, so "version" and "requestSource" win over a stored header of that name. */
-  private modifyRequest(headers: AxiosHeaders): string[] {
-    const loginHeaders: string[] = [];
+  /**
+   * Login headers first, so "version" and "requestSource" win over a stored header of that name.
+   * A stored token that no longer holds a usable header map sends no login at all.
+   */
+  private modifyRequest(headers: AxiosHeaders): SentUnder {
+    const loginHeaderNames: string[] = [];
+    const generation = loginGeneration.current;
     const token = SharedPrefs.instance.getToken();
-    if (token !== null) {
-      const map = decodeJson(token);
-      if (!isJsonMap(map)) throw new Error("stored token is not a map");
-      for (const [name, value] of Object.entries(map)) {
-        if (!isHeaderName(name)) {
-          // One bad stored name must not break every request; its value stays out of the log.
-          debugLog("Skipped a stored login header with an invalid name");
-          continue;
-        }
-        headers.set(name, String(value));
-        loginHeaders.push(name.toLowerCase());
-      }
+    const map = token === null ? null : readLoginHeaders(token);
+    if (token !== null && map === null) debugLog("The stored login headers are unusable; none sent");
+    for (const [name, value] of Object.entries(map ?? {})) {
+      headers.set(name, value);
+      loginHeaderNames.push(name.toLowerCase());
     }
     headers.set("version", `v${SharedPrefs.instance.getVersion() ?? "null"}`);
     headers.set("requestSource", "android");
-    // A stored "version" or "requestSource" was overwritten: its shown value is no login value.
-    return loginHeaders.filter((name) => name !== "version" && name !== "requestsource");
+    return {
+      // A stored "version" or "requestSource" was overwritten: its shown value is no login value.
+      loginHeaderNames: loginHeaderNames.filter((name) => name !== "version" && name !== "requestsource"),
+      loginGeneration: map === null ? null : generation,
+    };
+  }
+
+  /**
+   * The body as the log may show it: never the liveness token (whatever the answer's content type
+   * says), never the query of an address in it.
+   */
+  private loggableBody(path: string, body: unknown): string {
+    if (path.split("?", 1)[0] === FACE_TOKEN_PATH) {
+      let map: unknown = body;
+      if (typeof body === "string") {
+        try {
+          map = decodeJson(body);
+        } catch {
+          map = undefined;
+        }
+      }
+      if (!isJsonMap(map)) return '"(liveness answer not logged)"';
+      const { data: _token, ...rest } = map;
+      return withoutAddressQueries(encodeJson(rest));
+    }
+    return withoutAddressQueries(encodeJson(body));
+  }
+
+  /**
+   * The first 401 answered to a request of the current login ends that login: its toast, the
+   * logout and "/notLogin" happen once. A 401 of a login that has already ended, or to a request
+   * that carried no login, ends nothing.
+   */
+  private endLoginOn401(sentUnder: SentUnder | undefined, body: JsonMap): void {
+    const generation = sentUnder?.loginGeneration ?? null;
+    if (generation === null || !loginGeneration.isCurrent(generation)) return;
+    LoginSession.end();
+    overlay.showToast(typeof body.msg === "string" && body.msg.trim() !== "" ? body.msg : LOGIN_ENDED_TEXT);
+    navigator.offAllNamed("/notLogin").catch((error: unknown) => {
+      debugLog(`Could not open /notLogin: ${String(error)}`);
+    });
   }
 
   private modifyAnswer(
@@ -261,28 +310,18 @@ export class BaseService implements Lifecycle {
     try {
       const config: TracedConfig = response.config;
       const headers = axios.AxiosHeaders.from(config.headers);
-      const hidden = new Set(config.loginHeaderNames ?? []);
+      const hidden = new Set(config.sentUnder?.loginHeaderNames ?? []);
       const path = response.config.url ?? "";
       const body = response.data;
-      let logged = body;
-      if (path === FACE_TOKEN_PATH && isJsonMap(body)) {
-        const { data: _token, ...rest } = body;
-        logged = rest;
-      }
       debugLog(RULE);
       debugLog(client.getUri(response.config));
       debugLog(RULE);
       debugLog(headersText(headers, hidden));
       debugLog(RULE);
-      debugLog(encodeJson(logged));
+      debugLog(this.loggableBody(path, body));
       debugLog(RULE);
 
-      if (isJsonMap(body) && body.code === 401) {
-        LoginSession.end();
-        navigator.offAllNamed("/notLogin").catch((error: unknown) => {
-          debugLog(`Could not open /notLogin: ${String(error)}`);
-        });
-      }
+      if (isJsonMap(body) && body.code === 401) this.endLoginOn401(config.sentUnder, body);
       return response;
     } catch {
       debugLog("Request timed out");

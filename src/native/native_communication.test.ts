@@ -185,21 +185,46 @@ describe("oneClickLogin", () => {
     ],
     ["a header name with a colon", { isUAT: true, tokenKey: "X:Y", tokenValue: SECRET }],
     ["an empty header name", { isUAT: true, tokenKey: "", tokenValue: SECRET }],
+    ["a non-ASCII header name", { isUAT: true, tokenKey: "Authörization", tokenValue: SECRET }],
+    ['the header name "Content-Type"', { isUAT: true, tokenKey: "Content-Type", tokenValue: SECRET }],
+    ['the header name "Cookie"', { isUAT: true, tokenKey: "cookie", tokenValue: SECRET }],
+    ['the header name "__proto__"', { isUAT: true, tokenKey: "__proto__", tokenValue: SECRET }],
+    ["a Sec- header name", { isUAT: true, tokenKey: "Sec-Fetch-Site", tokenValue: SECRET }],
     ["a missing tokenValue", { isUAT: true, tokenKey: "Authorization" }],
-  ])("refuses %s after storing isUat, naming no value", async (_case, values) => {
+    ["an empty tokenValue", { isUAT: true, tokenKey: "Authorization", tokenValue: "" }],
+    ["a tokenValue that is a number", { isUAT: true, tokenKey: "Authorization", tokenValue: 42 }],
+    [
+      "a tokenValue with a line break",
+      { isUAT: true, tokenKey: "Authorization", tokenValue: `${SECRET}\r\nX-Evil: 1` },
+    ],
+    ["a non-ASCII tokenValue", { isUAT: true, tokenKey: "Authorization", tokenValue: `${SECRET}令牌` }],
+    ["a tokenValue with outer spaces", { isUAT: true, tokenKey: "Authorization", tokenValue: ` ${SECRET} ` }],
+  ])("refuses %s before storing anything, naming no value", async (_case, values) => {
     await installed();
     await startOn("/notLogin");
+    const setIsUat = vi.spyOn(prefs, "setIsUat");
 
     hostScript.callApp("oneClickLogin", login(values));
     await settle();
 
-    expect(prefs.isUat()).toBe(true);
-    expect(prefs.getToken()).toBeNull();
-    expect(prefs.isLoggedIn()).toBe(false);
+    expect(setIsUat).not.toHaveBeenCalled();
+    expect(changeAllBaseUrls).not.toHaveBeenCalled();
+    expect([prefs.isUat(), prefs.getToken(), prefs.isLoggedIn()]).toEqual([false, null, false]);
     expect(navigator.paths).toEqual(["/notLogin"]);
     expect(logged.some((line) => line.startsWith("login refused"))).toBe(true);
     expect(logged.join("\n")).not.toContain(SECRET);
     expect(logged.join("\n")).not.toContain("X-Evil");
+  });
+
+  it("takes a header value with inner spaces and punctuation as it is", async () => {
+    await installed();
+    await startOn("/notLogin");
+    hostScript.callApp(
+      "oneClickLogin",
+      login({ isUAT: false, tokenKey: "Authorization", tokenValue: "Bearer a.b-c_d=" }),
+    );
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/home"]));
+    expect(JSON.parse(prefs.getToken() ?? "null")).toEqual({ Authorization: "Bearer a.b-c_d=" });
   });
 });
 

@@ -18,3 +18,14 @@ export function setDebugLogSink(next: Sink): Sink {
   sink = next;
   return previous;
 }
+
+/** A web address's query or fragment, up to where the address ends in a text or a JSON string. */
+const ADDRESS_QUERY = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s"'\\<>?#]*)[?#][^\s"'\\<>]*/gi;
+
+/**
+ * The text with the query and fragment of every address in it replaced by "?***": addresses
+ * handed to the web page or the system browser can carry one-time tokens there.
+ */
+export function withoutAddressQueries(text: string): string {
+  return text.replace(ADDRESS_QUERY, "$1?***");
+}

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap, type WireValue, decodeJson } from "../model/js
 import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
 import { debugLog } from "../platform/log";
+import { loginGeneration } from "../platform/login_generation";
 import { registry, type Lifecycle } from "../platform/registry";
 import { AUTH_TIME_NODES, type UsageEvent } from "../utils/event_nodes";
 import { LoginSession } from "../utils/shared/login_session";
@@ -127,6 +128,7 @@ export class CommonController implements Lifecycle {
   }
 
   private async loadCityData(): Promise<readonly RegionEntry[]> {
+    const generation = loginGeneration.current;
     const text = await this.identityService.fetchCityData();
     if (text === null) return [];
     let document: unknown;
@@ -140,7 +142,8 @@ export class CommonController implements Lifecycle {
       return [];
     }
     const tree = entries(document.cityList);
-    runInAction(() => (this.regionTree = tree));
+    // Asked under a login that has ended: handed to its caller, kept by nobody.
+    if (loginGeneration.isCurrent(generation)) runInAction(() => (this.regionTree = tree));
     return tree;
   }
 

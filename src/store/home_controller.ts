@@ -15,7 +15,9 @@ import type { CreditDetailResponse } from "../model/mine/credit_detail_response"
 import type { CreditListResponse } from "../model/mine/credit_list_response";
 import type { RepayRecordResponse } from "../model/mine/repay_record_response";
 import { debugLog } from "../platform/log";
+import { loginGeneration } from "../platform/login_generation";
 import { registry, type Lifecycle } from "../platform/registry";
+import { fillUnderLogin } from "./answer_of_login";
 import type { UsageEvent } from "../utils/event_nodes";
 
 type Args<K extends keyof HomeService> = HomeService[K] extends (...args: infer A) => unknown ? A : never;
@@ -66,20 +68,27 @@ export class HomeController implements Lifecycle {
     this.repayRecordResponse = null;
   }
 
-  async getAgreement(...args: Args<"getAgreement">): Promise<AgreementResponse | null> {
-    const answer = await this.homeService.getAgreement(...args);
-    if (answer) runInAction(() => (this.agreementResponse = answer));
-    return answer;
+  getAgreement(...args: Args<"getAgreement">): Promise<AgreementResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.getAgreement(...args),
+      (answer) => {
+        if (answer) this.agreementResponse = answer;
+      },
+    );
   }
 
-  async getRecommendHome(...args: Args<"getRecommendHome">): Promise<RecommendHomeResponse | null> {
-    const answer = await this.homeService.getRecommendHome(...args);
-    if (answer) runInAction(() => (this.recommendHomeResponse = answer));
-    return answer;
+  getRecommendHome(...args: Args<"getRecommendHome">): Promise<RecommendHomeResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.getRecommendHome(...args),
+      (answer) => {
+        if (answer) this.recommendHomeResponse = answer;
+      },
+    );
   }
 
   /** The service hands back the decoded map; it is read here, body-optional. */
   async getLoanOrderList(...args: Args<"getLoanOrderList">): Promise<LoanOrderListResponse | null> {
+    const generation = loginGeneration.current;
     const body = await this.homeService.getLoanOrderList(...args);
     let answer: LoanOrderListResponse;
     try {
@@ -88,76 +97,109 @@ export class HomeController implements Lifecycle {
       debugLog(`Unreadable order list: ${error instanceof Error ? error.message : String(error)}`);
       return null;
     }
-    runInAction(() => (this.loanOrderListResponse = answer));
+    if (loginGeneration.isCurrent(generation)) runInAction(() => (this.loanOrderListResponse = answer));
     return answer;
   }
 
-  async checkUserInfo(...args: Args<"checkUserInfo">): Promise<CheckUserInfoResponse | null> {
-    const answer = await this.homeService.checkUserInfo(...args);
-    if (answer) runInAction(() => (this.checkUserInfoResponse = answer));
-    return answer;
+  checkUserInfo(...args: Args<"checkUserInfo">): Promise<CheckUserInfoResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.checkUserInfo(...args),
+      (answer) => {
+        if (answer) this.checkUserInfoResponse = answer;
+      },
+    );
   }
 
-  async getProductScreen(...args: Args<"productScreen">): Promise<ProductScreenResponse | null> {
-    const answer = await this.homeService.productScreen(...args);
-    if (answer) runInAction(() => (this.productScreenResponse = answer));
-    return answer;
+  getProductScreen(...args: Args<"productScreen">): Promise<ProductScreenResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.productScreen(...args),
+      (answer) => {
+        if (answer) this.productScreenResponse = answer;
+      },
+    );
   }
 
-  async checkNeedAdditionsInfo(
+  checkNeedAdditionsInfo(
     ...args: Args<"checkNeedAdditionsInfo">
   ): Promise<CheckNeedAdditionsResponse | null> {
-    const answer = await this.homeService.checkNeedAdditionsInfo(...args);
-    if (answer) runInAction(() => (this.checkNeedAdditionsResponse = answer));
-    return answer;
+    return fillUnderLogin(
+      () => this.homeService.checkNeedAdditionsInfo(...args),
+      (answer) => {
+        if (answer) this.checkNeedAdditionsResponse = answer;
+      },
+    );
   }
 
-  async loanCheck(...args: Args<"loanCheck">): Promise<LoanCheckResponse | null> {
-    const answer = await this.homeService.loanCheck(...args);
-    if (answer) runInAction(() => (this.loanCheckResponse = answer));
-    return answer;
+  loanCheck(...args: Args<"loanCheck">): Promise<LoanCheckResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.loanCheck(...args),
+      (answer) => {
+        if (answer) this.loanCheckResponse = answer;
+      },
+    );
   }
 
-  async h5JumpByLoanOrderNo(...args: Args<"h5JumpByLoanOrderNo">): Promise<JumpByOrderResponse | null> {
-    const answer = await this.homeService.h5JumpByLoanOrderNo(...args);
-    if (answer) runInAction(() => (this.jumpByOrderResponse = answer));
-    return answer;
+  h5JumpByLoanOrderNo(...args: Args<"h5JumpByLoanOrderNo">): Promise<JumpByOrderResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.h5JumpByLoanOrderNo(...args),
+      (answer) => {
+        if (answer) this.jumpByOrderResponse = answer;
+      },
+    );
   }
 
-  async getLoginUserInfo(...args: Args<"getLoginUserInfo">): Promise<LoginUserInfoResponse | null> {
-    const answer = await this.homeService.getLoginUserInfo(...args);
-    if (answer) runInAction(() => (this.loginUserInfoResponse = answer));
-    return answer;
+  getLoginUserInfo(...args: Args<"getLoginUserInfo">): Promise<LoginUserInfoResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.getLoginUserInfo(...args),
+      (answer) => {
+        if (answer) this.loginUserInfoResponse = answer;
+      },
+    );
   }
 
-  async updatingCheck(...args: Args<"updatingCheck">): Promise<UpdatingCheckResponse | null> {
-    const answer = await this.homeService.updatingCheck(...args);
-    if (answer) runInAction(() => (this.updatingCheckResponse = answer));
-    return answer;
+  updatingCheck(...args: Args<"updatingCheck">): Promise<UpdatingCheckResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.updatingCheck(...args),
+      (answer) => {
+        if (answer) this.updatingCheckResponse = answer;
+      },
+    );
   }
 
-  async checkNeedGps(...args: Args<"checkNeedGps">): Promise<CheckNeedGpsResponse | null> {
-    const answer = await this.homeService.checkNeedGps(...args);
-    if (answer) runInAction(() => (this.checkNeedGpsResponse = answer));
-    return answer;
+  checkNeedGps(...args: Args<"checkNeedGps">): Promise<CheckNeedGpsResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.checkNeedGps(...args),
+      (answer) => {
+        if (answer) this.checkNeedGpsResponse = answer;
+      },
+    );
   }
 
-  async getCreditList(...args: Args<"getCreditList">): Promise<CreditListResponse | null> {
-    const answer = await this.homeService.getCreditList(...args);
-    if (answer) runInAction(() => (this.creditListResponse = answer));
-    return answer;
+  getCreditList(...args: Args<"getCreditList">): Promise<CreditListResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.getCreditList(...args),
+      (answer) => {
+        if (answer) this.creditListResponse = answer;
+      },
+    );
   }
 
-  async getCreditDetail(...args: Args<"getCreditDetail">): Promise<CreditDetailResponse | null> {
-    const answer = await this.homeService.getCreditDetail(...args);
-    if (answer) runInAction(() => (this.creditDetailResponse = answer));
-    return answer;
+  getCreditDetail(...args: Args<"getCreditDetail">): Promise<CreditDetailResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.getCreditDetail(...args),
+      (answer) => {
+        if (answer) this.creditDetailResponse = answer;
+      },
+    );
   }
 
-  async repayRecordSuccessList(...args: Args<"repayRecordSuccessList">): Promise<RepayRecordResponse | null> {
-    const answer = await this.homeService.repayRecordSuccessList(...args);
-    if (answer) runInAction(() => (this.repayRecordResponse = answer));
-    return answer;
+  repayRecordSuccessList(...args: Args<"repayRecordSuccessList">): Promise<RepayRecordResponse | null> {
+    return fillUnderLogin(
+      () => this.homeService.repayRecordSuccessList(...args),
+      (answer) => {
+        if (answer) this.repayRecordResponse = answer;
+      },
+    );
   }
 
   async saveGps(...args: Args<"saveGps">): Promise<void> {

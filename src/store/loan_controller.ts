@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { LoanService } from "../api/loan_service";
 import type { BaseResult } from "../model/base_result";
 import type { AddLoanInfoResponse } from "../model/loan/add_loan_info_response";
@@ -15,6 +15,7 @@ import type { UploadFileResponse } from "../model/loan/upload_file_response";
 import type { ValidBankResponse } from "../model/loan/valid_bank_response";
 import type { VerifyModeResponse } from "../model/loan/verify_mode_response";
 import { registry, type Lifecycle } from "../platform/registry";
+import { fillUnderLogin } from "./answer_of_login";
 import { LoginSession } from "../utils/shared/login_session";
 
 type Args<K extends keyof LoanService> = LoanService[K] extends (...args: infer A) => unknown ? A : never;
@@ -86,99 +87,147 @@ export class LoanController implements Lifecycle {
     this.repayResultResponse = null;
   }
 
-  async calculateLoanPeriods(...args: Args<"calculateLoanPeriods">): Promise<LoanPeriodsResponse | null> {
-    const answer = await this.loanService.calculateLoanPeriods(...args);
-    if (answer) runInAction(() => (this.loanPeriodsResponse = answer));
-    return answer;
+  calculateLoanPeriods(...args: Args<"calculateLoanPeriods">): Promise<LoanPeriodsResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.calculateLoanPeriods(...args),
+      (answer) => {
+        if (answer) this.loanPeriodsResponse = answer;
+      },
+    );
   }
 
-  async repayPlanTrial(...args: Args<"repayPlanTrial">): Promise<RepayPlanTrialResponse | null> {
-    const answer = await this.loanService.repayPlanTrial(...args);
-    if (answer) runInAction(() => (this.repayPlanTrialResponse = answer));
-    return answer;
+  repayPlanTrial(...args: Args<"repayPlanTrial">): Promise<RepayPlanTrialResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.repayPlanTrial(...args),
+      (answer) => {
+        if (answer) this.repayPlanTrialResponse = answer;
+      },
+    );
   }
 
-  async getDict(...args: Args<"getDict">): Promise<LoanDictResponse | null> {
-    const answer = await this.loanService.getDict(...args);
-    if (answer) runInAction(() => (this.loanDictResponse = answer));
-    return answer;
+  getDict(...args: Args<"getDict">): Promise<LoanDictResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.getDict(...args),
+      (answer) => {
+        if (answer) this.loanDictResponse = answer;
+      },
+    );
   }
 
-  async queryPayBankList(...args: Args<"queryPayBankList">): Promise<PayBankResponse | null> {
-    const answer = await this.loanService.queryPayBankList(...args);
-    if (answer) runInAction(() => (this.payBankResponse = answer));
-    return answer;
+  queryPayBankList(...args: Args<"queryPayBankList">): Promise<PayBankResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.queryPayBankList(...args),
+      (answer) => {
+        if (answer) this.payBankResponse = answer;
+      },
+    );
   }
 
-  async queryValidBank(...args: Args<"queryValidBank">): Promise<ValidBankResponse | null> {
-    const answer = await this.loanService.queryValidBank(...args);
-    if (answer) runInAction(() => (this.validBankResponse = answer));
-    return answer;
+  queryValidBank(...args: Args<"queryValidBank">): Promise<ValidBankResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.queryValidBank(...args),
+      (answer) => {
+        if (answer) this.validBankResponse = answer;
+      },
+    );
   }
 
-  async getBankDetail(...args: Args<"getBankDetail">): Promise<BankDetailResponse | null> {
-    const answer = await this.loanService.getBankDetail(...args);
-    if (answer) runInAction(() => (this.bankDetailResponse = answer));
-    return answer;
+  getBankDetail(...args: Args<"getBankDetail">): Promise<BankDetailResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.getBankDetail(...args),
+      (answer) => {
+        if (answer) this.bankDetailResponse = answer;
+      },
+    );
   }
 
-  async checkBankSupport(...args: Args<"checkBankSupport">): Promise<CheckBankResponse | null> {
-    const answer = await this.loanService.checkBankSupport(...args);
-    if (answer) runInAction(() => (this.checkBankResponse = answer));
-    return answer;
+  checkBankSupport(...args: Args<"checkBankSupport">): Promise<CheckBankResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.checkBankSupport(...args),
+      (answer) => {
+        if (answer) this.checkBankResponse = answer;
+      },
+    );
   }
 
-  async bankcardOcr(...args: Args<"bankcardOcr">): Promise<CheckBankResponse | null> {
-    const answer = await this.loanService.bankcardOcr(...args);
-    if (answer) runInAction(() => (this.checkBankResponse = answer));
-    return answer;
+  bankcardOcr(...args: Args<"bankcardOcr">): Promise<CheckBankResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.bankcardOcr(...args),
+      (answer) => {
+        if (answer) this.checkBankResponse = answer;
+      },
+    );
   }
 
-  async bindBankCard(...args: Args<"bindBankCard">): Promise<BaseResult | null> {
-    const answer = await this.loanService.bindBankCard(...args);
-    if (answer) runInAction(() => (this.bindBankCardResponse = answer));
-    return answer;
+  bindBankCard(...args: Args<"bindBankCard">): Promise<BaseResult | null> {
+    return fillUnderLogin(
+      () => this.loanService.bindBankCard(...args),
+      (answer) => {
+        if (answer) this.bindBankCardResponse = answer;
+      },
+    );
   }
 
-  async sendVerifyCode(...args: Args<"sendVerifyCode">): Promise<BaseResult | null> {
-    const answer = await this.loanService.sendVerifyCode(...args);
-    if (answer) runInAction(() => (this.sendVerifyCodeResponse = answer));
-    return answer;
+  sendVerifyCode(...args: Args<"sendVerifyCode">): Promise<BaseResult | null> {
+    return fillUnderLogin(
+      () => this.loanService.sendVerifyCode(...args),
+      (answer) => {
+        if (answer) this.sendVerifyCodeResponse = answer;
+      },
+    );
   }
 
-  async fetchIdCardUpload(...args: Args<"fetchIdCardUpload">): Promise<UploadFileResponse | null> {
-    const answer = await this.loanService.fetchIdCardUpload(...args);
-    if (answer) runInAction(() => (this.uploadFileResponse = answer));
-    return answer;
+  fetchIdCardUpload(...args: Args<"fetchIdCardUpload">): Promise<UploadFileResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.fetchIdCardUpload(...args),
+      (answer) => {
+        if (answer) this.uploadFileResponse = answer;
+      },
+    );
   }
 
-  async getThirdAgreement(...args: Args<"getThirdAgreement">): Promise<ThirdAgreementResponse | null> {
-    const answer = await this.loanService.getThirdAgreement(...args);
-    if (answer) runInAction(() => (this.thirdAgreementResponse = answer));
-    return answer;
+  getThirdAgreement(...args: Args<"getThirdAgreement">): Promise<ThirdAgreementResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.getThirdAgreement(...args),
+      (answer) => {
+        if (answer) this.thirdAgreementResponse = answer;
+      },
+    );
   }
 
-  async addLoanInfo(...args: Args<"addLoanInfo">): Promise<AddLoanInfoResponse | null> {
-    const answer = await this.loanService.addLoanInfo(...args);
-    if (answer) runInAction(() => (this.addLoanInfoResponse = answer));
-    return answer;
+  addLoanInfo(...args: Args<"addLoanInfo">): Promise<AddLoanInfoResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.addLoanInfo(...args),
+      (answer) => {
+        if (answer) this.addLoanInfoResponse = answer;
+      },
+    );
   }
 
-  async executeVerifyMode(...args: Args<"executeVerifyMode">): Promise<VerifyModeResponse | null> {
-    const answer = await this.loanService.executeVerifyMode(...args);
-    if (answer) runInAction(() => (this.verifyModeResponse = answer));
-    return answer;
+  executeVerifyMode(...args: Args<"executeVerifyMode">): Promise<VerifyModeResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.executeVerifyMode(...args),
+      (answer) => {
+        if (answer) this.verifyModeResponse = answer;
+      },
+    );
   }
 
-  async loanResultPageInfo(...args: Args<"loanResultPageInfo">): Promise<LoanResultResponse | null> {
-    const answer = await this.loanService.loanResultPageInfo(...args);
-    if (answer) runInAction(() => (this.loanResultResponse = answer));
-    return answer;
+  loanResultPageInfo(...args: Args<"loanResultPageInfo">): Promise<LoanResultResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.loanResultPageInfo(...args),
+      (answer) => {
+        if (answer) this.loanResultResponse = answer;
+      },
+    );
   }
 
-  async repayResultPageInfo(...args: Args<"repayResultPageInfo">): Promise<RepayResultResponse | null> {
-    const answer = await this.loanService.repayResultPageInfo(...args);
-    if (answer) runInAction(() => (this.repayResultResponse = answer));
-    return answer;
+  repayResultPageInfo(...args: Args<"repayResultPageInfo">): Promise<RepayResultResponse | null> {
+    return fillUnderLogin(
+      () => this.loanService.repayResultPageInfo(...args),
+      (answer) => {
+        if (answer) this.repayResultResponse = answer;
+      },
+    );
   }
 }

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap, type WireValue } from "../model/json";
 import { HomeService } from "../api/home_service";
 import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { AppViewStatus, JumpSceneValue } from "../model/status";
+import { AnswerGate } from "../platform/answer_gate";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
@@ -10,6 +11,7 @@ import type { RouteArgs, RoutePath } from "../routers/route_args";
 import { registry, type Lifecycle } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { fillUnderLogin } from "./answer_of_login";
 
 /** The list status ("appViewStatus") of each tab, tab 0 to tab 3. */
 export const orderStatusList = [
@@ -98,30 +100,32 @@ export class LoanOrderController implements Lifecycle {
    * Loads the current tab's list, only with a stored login (else sends nothing and gives null). The
    * answer is kept under the tab it was asked for, whatever tab is current when it arrives.
    */
-  async getLoanOrderList(): Promise<JsonMap | null> {
-    if (!SharedPrefs.instance.isLoggedIn()) return null;
+  getLoanOrderList(): Promise<JsonMap | null> {
+    if (!SharedPrefs.instance.isLoggedIn()) return Promise.resolve(null);
     const tab = this.currentIndex;
-    const answer = await this.homeService.getLoanOrderList({ appViewStatus: orderStatusList[tab] });
-    const data = answer?.["data"];
-    if (answer?.["code"] === 0 && Array.isArray(data)) {
-      const orders = data.filter(isJsonMap);
-      runInAction(() => {
+    return fillUnderLogin(
+      () => this.homeService.getLoanOrderList({ appViewStatus: orderStatusList[tab] }),
+      (answer) => {
+        const data = answer?.["data"];
+        if (answer?.["code"] !== 0 || !Array.isArray(data)) return;
+        const orders = data.filter(isJsonMap);
         this.orderLists = this.orderLists.map((list, i) => (i === tab ? orders : list));
-      });
-    }
-    return answer;
+      },
+    );
   }
 
   /**
    * Opens an order: as a web page ("/link") when the backend says so, else loads its detail and
    * opens `route` ("/repayDetails" gets `amount` as its argument, any other route none). The
-   * loading overlay is closed on every path.
+   * loading overlay is closed on every path. Answers that arrive after the login ended, or once the
+   * page that asked is no longer on top, fill nothing and open nothing.
    */
   async getLoanOrderDetails(
     loanOrderNo: WireValue,
     route: RoutePath,
     amount?: WireValue,
   ): Promise<OrderOpening> {
+    const gate = new AnswerGate(navigator.top?.key ?? null);
     const loading = overlay.showLoading("加载中");
     let jump: JumpByOrderResponse | null;
     let detail: JsonMap | null;
@@ -132,16 +136,19 @@ export class LoanOrderController implements Lifecycle {
       });
       const page = jump?.code === 0 ? jump.data : null;
       if (page && page.jump && page.pageLink !== null && page.pageLink !== undefined) {
-        open("/link", page.pageLink);
+        if (gate.openOnTop) open("/link", page.pageLink);
         return { jump, detail: null };
       }
+      // The login ended or the page went while the first answer was on its way: ask nothing more.
+      if (!gate.open) return { jump, detail: null };
       detail = await this.homeService.getLoanOrderDetails({ loanOrderNo });
     } finally {
       loading.close();
     }
     const data = detail?.["code"] === 0 ? detail["data"] : undefined;
-    if (isJsonMap(data)) {
+    if (isJsonMap(data) && gate.open) {
       runInAction(() => (this.details = data));
+      if (!gate.openOnTop) return { jump, detail };
       if (route === "/repayDetails") open(route, amount);
       else open(route, undefined as never);
     }

@@ -1,6 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugLogSink } from "../../platform/log";
 import { SharedPrefs } from "./shared_prefs";
 
 // Plain in-memory stand-ins for the two platform stores, so a test can make them refuse a write.
@@ -120,5 +121,186 @@ describe("SharedPrefs", () => {
     vi.spyOn(Preferences, "set").mockRejectedValueOnce(new Error("disk full"));
     await expect(prefs.setIsUat(true)).resolves.toBe(false);
     expect(prefs.isUat()).toBe(false);
+  });
+});
+
+/** Holds every platform write until the test lets it go, or fails it. */
+function holdWrites() {
+  const held: { key: string; release: () => void; fail: () => void }[] = [];
+  const hold = (key: string, write: () => Promise<void>) =>
+    new Promise<void>((resolve, reject) => {
+      held.push({
+        key,
+        release: () => void write().then(resolve, reject),
+        fail: () => reject(new Error("write refused")),
+      });
+    });
+  const plainSet = Preferences.set.bind(Preferences);
+  const plainRemove = Preferences.remove.bind(Preferences);
+  const secureSet = SecureStorage.setItem.bind(SecureStorage);
+  const secureRemove = SecureStorage.removeItem.bind(SecureStorage);
+  vi.spyOn(Preferences, "set").mockImplementation((options) => hold(options.key, () => plainSet(options)));
+  vi.spyOn(Preferences, "remove").mockImplementation((options) =>
+    hold(options.key, () => plainRemove(options)),
+  );
+  vi.spyOn(SecureStorage, "setItem").mockImplementation((key, value) =>
+    hold(key, () => secureSet(key, value)),
+  );
+  vi.spyOn(SecureStorage, "removeItem").mockImplementation((key) =>
+    hold(key, async () => void (await secureRemove(key))),
+  );
+  return held;
+}
+
+describe("SharedPrefs writes through", () => {
+  beforeEach(async () => {
+    await Preferences.clear();
+    await SecureStorage.clear();
+  });
+
+  it("reads a value right after its setter, while the platform write is still pending", async () => {
+    const prefs = await openStore();
+    const held = holdWrites();
+    const stored = prefs.setLoggedIn();
+    void prefs.setHasGetLocation(false);
+    void prefs.setToken('{"Authorization":"t-1"}');
+    expect([prefs.isLoggedIn(), prefs.getHasGetLocation(), prefs.getToken()]).toEqual([
+      true,
+      false,
+      '{"Authorization":"t-1"}',
+    ]);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(i));
+      held[i].release();
+    }
+    await expect(stored).resolves.toBe(true);
+    await vi.waitFor(async () =>
+      expect(await SecureStorage.getItem("token")).toBe('{"Authorization":"t-1"}'),
+    );
+    expect((await Preferences.get({ key: "is_logged_in" })).value).toBe("true");
+  });
+
+  it("puts the previous value back when the platform write fails, and reports it", async () => {
+    const prefs = await openStore({ lastCheckDay: "2026-12-01" });
+    const held = holdWrites();
+    const stored = prefs.setLastCheckDay("2026-12-26");
+    expect(prefs.getLastCheckDay()).toBe("2026-12-26");
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].fail();
+    await expect(stored).resolves.toBe(false);
+    expect(prefs.getLastCheckDay()).toBe("2026-12-01");
+  });
+
+  it("lets a later write of the same key decide when an earlier one fails", async () => {
+    const prefs = await openStore();
+    const held = holdWrites();
+    const first = prefs.setVersion("1.0.0");
+    const second = prefs.setVersion("2.0.0");
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].fail();
+    await expect(first).resolves.toBe(false);
+    expect(prefs.getVersion()).toBe("2.0.0");
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1].release();
+    await expect(second).resolves.toBe(true);
+    expect(prefs.getVersion()).toBe("2.0.0");
+  });
+
+  it("runs platform writes in the order asked: a logout's removals before the next login's values", async () => {
+    const prefs = await openStore();
+    await prefs.setToken('{"Authorization":"old"}');
+    const held = holdWrites();
+    const cleared = prefs.clearAllLoginInfo();
+    // The ended login is gone from memory at once: no later request can carry it.
+    expect(prefs.getToken()).toBeNull();
+    void prefs.setToken('{"Authorization":"new"}');
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(held.length).toBe(i + 1));
+      held[i].release();
+    }
+    await cleared;
+    expect(held.map((write) => write.key)).toEqual(["isUat", "token", "is_logged_in", "token"]);
+    await vi.waitFor(async () =>
+      expect(await SecureStorage.getItem("token")).toBe('{"Authorization":"new"}'),
+    );
+    expect(prefs.getToken()).toBe('{"Authorization":"new"}');
+  });
+});
+
+describe("SharedPrefs start-up read", () => {
+  beforeEach(async () => {
+    await Preferences.clear();
+    await SecureStorage.clear();
+  });
+
+  it("reads every key in one parallel round", async () => {
+    const started: string[] = [];
+    const waiting: (() => void)[] = [];
+    const plainGet = Preferences.get.bind(Preferences);
+    vi.spyOn(Preferences, "get").mockImplementation((options) => {
+      started.push(options.key);
+      return new Promise((resolve) => waiting.push(() => resolve(plainGet(options))));
+    });
+    vi.spyOn(SecureStorage, "getItem").mockImplementation((key) => {
+      started.push(key);
+      return new Promise((resolve) => waiting.push(() => resolve(null)));
+    });
+    SharedPrefs.resetForTests();
+    const opening = SharedPrefs.instance.init();
+    // Nothing has answered yet, and every read has been asked for.
+    await Promise.resolve();
+    expect(started).toHaveLength(9);
+    expect(started).toContain("token");
+    for (const answer of waiting) answer();
+    await opening;
+    expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
+  });
+
+  it("keeps the store open and logged out when the token cannot be read", async () => {
+    await SecureStorage.setItem("token", '{"Authorization":"t-1"}');
+    vi.spyOn(SecureStorage, "getItem").mockRejectedValueOnce(new Error("keystore t-1 locked"));
+    const lines: string[] = [];
+    const restore = setDebugLogSink((text) => lines.push(text));
+    const prefs = await openStore({
+      is_logged_in: "true",
+      isUat: "true",
+      appVersion: "3.1.0",
+      is_agree_privacy: "true",
+    });
+    setDebugLogSink(restore);
+    expect([prefs.getToken(), prefs.isLoggedIn(), prefs.isUat()]).toEqual([null, false, false]);
+    expect([prefs.getVersion(), prefs.isAgreePrivacy()]).toEqual(["3.1.0", true]);
+    await expect(prefs.setLastCheckDay("2026-12-26")).resolves.toBe(true);
+    expect(lines.join("\n")).toContain("could not read the login token");
+    expect(lines.join("\n")).not.toContain("t-1");
+    // Nothing is removed: the next start may read it again.
+    expect(await SecureStorage.getItem("token")).toBe('{"Authorization":"t-1"}');
+  });
+
+  it("keeps the other values when one plain key cannot be read", async () => {
+    const plainGet = Preferences.get.bind(Preferences);
+    vi.spyOn(Preferences, "get").mockImplementation((options) =>
+      options.key === "userInfo" ? Promise.reject(new Error("bad")) : plainGet(options),
+    );
+    const prefs = await openStore({ userInfo: '{"userId":1}', appVersion: "3.1.0" });
+    expect(prefs.getUserInfo()).toBeNull();
+    expect(prefs.getVersion()).toBe("3.1.0");
+  });
+
+  it.each([
+    ["not JSON", "{Authorization"],
+    ["a list", '["Authorization"]'],
+    ["an empty map", "{}"],
+    ["a header name XHR refuses", '{"Cookie":"c"}'],
+    ["a value that is not text", '{"Authorization":7}'],
+    ["a value with a line break", '{"Authorization":"a\\r\\nb"}'],
+  ])("reads a stored token that is %s as no login, and removes the login", async (_case, token) => {
+    await SecureStorage.setItem("token", token);
+    const prefs = await openStore({ is_logged_in: "true", isUat: "true", is_agree_privacy: "true" });
+    expect([prefs.getToken(), prefs.isLoggedIn(), prefs.isUat()]).toEqual([null, false, false]);
+    expect(prefs.isAgreePrivacy()).toBe(true);
+    await vi.waitFor(async () => expect(await SecureStorage.getItem("token")).toBeNull());
+    expect((await Preferences.get({ key: "is_logged_in" })).value).toBeNull();
   });
 });

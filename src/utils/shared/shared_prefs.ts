@@ -1,7 +1,11 @@
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+// The native half of the encrypted store is part of the first chunk: left to the plugin, it is
+// fetched on the first call, which would put a chunk load in front of the start-up read.
+import "@aparajita/capacitor-secure-storage/dist/esm/native.js";
 import { isJsonMap } from "../../model/json";
 import { debugLog } from "../../platform/log";
+import { readLoginHeaders } from "../header_name";
 
 /** A decoded JSON object as stored under "userInfo" or "basicInfo". */
 export type StoredMap = Record<string, unknown>;
@@ -21,34 +25,73 @@ const KEY = {
 /** The keys kept in the plain store; "token" lives in the encrypted store only. */
 const PLAIN_KEYS = Object.values(KEY).filter((key) => key !== KEY.token);
 
+/** What a logout removes, in this order. */
+const LOGIN_KEYS = [KEY.isUat, KEY.token, KEY.isLoggedIn] as const;
+
+/** Store errors may quote what they were given: only the kind of error reaches the log. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /**
  * The one place where values outlive a run. Reads are synchronous from an in-memory copy that
- * `init` loads; writes go to the platform stores first and update the copy when they succeed.
+ * `init` loads. Writes go through: a setter changes the copy at once, so the next read already
+ * sees the new value, then writes the platform store; a write that fails puts back the value the
+ * store still holds and reports false. Platform writes run one after another in the order they
+ * were asked for, so a logout's removals and a following login's values cannot overtake each other.
  */
 export class SharedPrefs {
   private static _instance: SharedPrefs | undefined;
   private values = new Map<string, string>();
+  /** What the platform store holds, as far as finished writes tell. */
+  private committed = new Map<string, string>();
+  /** Per key, the number of the latest write asked for. */
+  private readonly latestWrite = new Map<string, number>();
+  private writeCount = 0;
+  private writes: Promise<unknown> = Promise.resolve();
   private open = false;
 
   static get instance(): SharedPrefs {
     return (SharedPrefs._instance ??= new SharedPrefs());
   }
 
-  /** Opens the stores and loads every key. Nothing reads or writes before this completes. */
+  /**
+   * Opens the stores and loads every key in one parallel round. A key that cannot be read reads
+   * as absent and the rest stay usable; a token that cannot be read, or no longer holds a usable
+   * header map, reads as no login. Nothing reads or writes before this completes.
+   */
   async init(): Promise<void> {
-    try {
-      const loaded = new Map<string, string>();
-      for (const key of PLAIN_KEYS) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) loaded.set(key, value);
-      }
-      const token = await SecureStorage.getItem(KEY.token);
-      if (token !== null) loaded.set(KEY.token, token);
-      this.values = loaded;
-      this.open = true;
-    } catch (error) {
-      debugLog(`SharedPrefs init failed: ${String(error)}`);
+    const plain = PLAIN_KEYS.map((key) =>
+      Preferences.get({ key }).then(
+        ({ value }) => [key, value] as const,
+        (error: unknown) => {
+          debugLog(`SharedPrefs could not read ${key}: ${errorName(error)}`);
+          return [key, null] as const;
+        },
+      ),
+    );
+    const token = SecureStorage.getItem(KEY.token).then(
+      (value) => ({ read: true, value }),
+      (error: unknown) => {
+        // The value is never logged, nor an error text that could quote it.
+        debugLog(`SharedPrefs could not read the login token: ${errorName(error)}`);
+        return { read: false, value: null };
+      },
+    );
+    const [entries, stored] = await Promise.all([Promise.all(plain), token]);
+    const loaded = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) loaded.set(key, value);
+    if (stored.value !== null && readLoginHeaders(stored.value) !== null) {
+      loaded.set(KEY.token, stored.value);
+    } else if (stored.value !== null || !stored.read) {
+      if (stored.read) debugLog("SharedPrefs dropped a login token that no longer decodes");
+      for (const key of LOGIN_KEYS) loaded.delete(key);
     }
+    this.values = loaded;
+    this.committed = new Map(loaded);
+    this.open = true;
+    // A token that will never decode goes, with the flags that claim a login.
+    if (stored.read && stored.value !== null && !loaded.has(KEY.token)) void this.clearAllLoginInfo();
   }
 
   setUserInfo(json: string): Promise<boolean | undefined> {
@@ -126,11 +169,14 @@ export class SharedPrefs {
     return this.readMap(KEY.basicInfo);
   }
 
-  /** Logout: removes "isUat", "token" and "is_logged_in", one after the other; keeps the rest. */
+  /**
+   * Logout: "isUat", "token" and "is_logged_in" leave the in-memory copy at once, so no later
+   * request carries the ended login; the platform removals follow one after the other. The rest
+   * stays.
+   */
   async clearAllLoginInfo(): Promise<void> {
-    await this.remove(KEY.isUat);
-    await this.remove(KEY.token);
-    await this.remove(KEY.isLoggedIn);
+    if (!this.open) return;
+    await Promise.all(LOGIN_KEYS.map((key) => this.write(key, null)));
   }
 
   /** Tests start from an unopened store. */
@@ -140,25 +186,51 @@ export class SharedPrefs {
 
   private async storeText(key: string, value: string): Promise<boolean | undefined> {
     if (!this.open) return undefined;
-    try {
-      if (key === KEY.token) await SecureStorage.setItem(key, value);
-      else await Preferences.set({ key, value });
-      this.values.set(key, value);
-      return true;
-    } catch (error) {
-      debugLog(`SharedPrefs could not store ${key}: ${String(error)}`);
-      return false;
-    }
+    return this.write(key, value);
   }
 
-  private async remove(key: string): Promise<void> {
-    if (!this.open) return;
-    try {
-      if (key === KEY.token) await SecureStorage.removeItem(key);
-      else await Preferences.remove({ key });
-      this.values.delete(key);
-    } catch (error) {
-      debugLog(`SharedPrefs could not remove ${key}: ${String(error)}`);
+  /**
+   * Changes the copy now and queues the platform write (null removes). True when the store took
+   * it. A failed write puts back what the store holds, unless a later write of the key has been
+   * asked for meanwhile (that one decides). A failed removal keeps the value out of the copy: what
+   * is removed is an ended login, which this run must not use again.
+   */
+  private write(key: string, value: string | null): Promise<boolean> {
+    const number = ++this.writeCount;
+    this.latestWrite.set(key, number);
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    const done = this.writes
+      .then(() => this.writeToPlatform(key, value))
+      .then(
+        () => {
+          if (value === null) this.committed.delete(key);
+          else this.committed.set(key, value);
+          return true;
+        },
+        (error: unknown) => {
+          const action = value === null ? "remove" : "store";
+          debugLog(`SharedPrefs could not ${action} ${key}: ${errorName(error)}`);
+          if (value !== null && this.latestWrite.get(key) === number) {
+            const kept = this.committed.get(key);
+            if (kept === undefined) this.values.delete(key);
+            else this.values.set(key, kept);
+          }
+          return false;
+        },
+      );
+    this.writes = done;
+    return done;
+  }
+
+  private async writeToPlatform(key: string, value: string | null): Promise<void> {
+    if (key === KEY.token) {
+      if (value === null) await SecureStorage.removeItem(key);
+      else await SecureStorage.setItem(key, value);
+    } else if (value === null) {
+      await Preferences.remove({ key });
+    } else {
+      await Preferences.set({ key, value });
     }
   }
 
@@ -181,8 +253,7 @@ export class SharedPrefs {
       // fall through: unreadable
     }
     debugLog(`SharedPrefs dropped an unreadable ${key}`);
-    this.values.delete(key);
-    void this.remove(key);
+    void this.write(key, null);
     return null;
   }
 }
