@@ -135,6 +135,8 @@ test.describe("entry", () => {
     await pushLink("http://h5.tovenly.test/agreement/privacy.html");
     await expect.poll(() => topRoute(page)).toBe("/link");
     await expect(page.getByRole("status")).toHaveText("无法打开该链接");
+    // One message: the toast, not the same text in the page as well.
+    await expect(page.getByText("无法打开该链接")).toHaveCount(1);
     await expect(page.locator('[data-route="/link"] iframe')).toHaveCount(0);
     await page.getByRole("button", { name: "返回" }).last().click();
     await expect.poll(() => topRoute(page)).toBe("/home");

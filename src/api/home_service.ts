@@ -11,7 +11,7 @@ import { UpdatingCheckResponse } from "../model/home/updating_check_response";
 import { CreditDetailResponse } from "../model/mine/credit_detail_response";
 import { CreditListResponse } from "../model/mine/credit_list_response";
 import { RepayRecordResponse } from "../model/mine/repay_record_response";
-import { CheckGpsSource, CheckNode, type JumpSceneValue } from "../model/status";
+import { CheckGpsSource, type JumpSceneValue, type UpdateCheckNode } from "../model/status";
 import { debugLog } from "../platform/log";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { BaseService } from "./base_service";
@@ -46,9 +46,6 @@ export type UsageEvent = JsonMap;
 export type CheckNeedGpsRequest =
   | { source: typeof CheckGpsSource.homePage }
   | { source: typeof CheckGpsSource.productApply; productNo: string };
-
-/** The home tab's and the records' steps; the repayment's is asked by the repay service. */
-export type UpdateCheckNode = Exclude<CheckNode, typeof CheckNode.repayNode>;
 
 /**
  * The requests of the home tab, the order tab, the records pages and the usage events. Its

@@ -167,6 +167,8 @@ export const CheckNode = {
   repayNode: "repayNode",
 } as const;
 export type CheckNode = Words<typeof CheckNode>;
+/** The home tab's and the records' steps; the repayment's is asked by the repay service. */
+export type UpdateCheckNode = Exclude<CheckNode, typeof CheckNode.repayNode>;
 
 /** "loanAgreeType" of a pre-loan check: when the loan page loads the agreements. */
 export const LoanAgreeType = {

@@ -1,5 +1,6 @@
 import circularTick from "../assets/loan_plan_confirmation/ic_xieyi_selected.svg";
 import squareTick from "../assets/loan_plan_confirmation/ic_checkbox__selected.svg";
+import touch from "./touch.module.css";
 import styles from "./checkbox.module.css";
 
 interface Props {
@@ -16,7 +17,7 @@ export function CustomCheckbox({ value, onChanged, circular }: Props) {
       role="checkbox"
       aria-checked={value}
       tabIndex={0}
-      className={styles.hit}
+      className={`${styles.hit} ${touch.hit}`}
       onClick={() => onChanged(!value)}
     >
       <span

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { overlay } from "../platform/overlay";
-import { CloseIcon } from "./close_icon";
+import { CloseCross } from "./close_cross";
 import styles from "./custom_bottom_sheet.module.css";
 
 interface Props {
@@ -18,6 +18,7 @@ export function CustomBottomSheet({ content, children, title, onTap }: Props) {
   return (
     <div
       className={styles.row}
+      data-pressable
       onClick={() => {
         onTap();
         CustomBottomSheet.showBottomSheet(content, title);
@@ -34,9 +35,7 @@ CustomBottomSheet.showBottomSheet = function showBottomSheet(content: ReactNode,
     <div className={styles.sheet}>
       <div className={styles.header}>
         <span className={styles.title}>{title}</span>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <CloseIcon size={20} color="#BFBFBF" />
-        </button>
+        <CloseCross onTap={() => close()} size="20px" color="#BFBFBF" className={styles.close} />
       </div>
       {content}
     </div>

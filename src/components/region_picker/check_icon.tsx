@@ -11,7 +11,8 @@ export function CheckIcon({ size, color }: Props) {
       <path
         d="M4.5 12.5l5 5 10-11"
         fill="none"
-        stroke={color}
+        // A style, not an attribute, so a CSS variable works as the colour.
+        style={{ stroke: color }}
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"

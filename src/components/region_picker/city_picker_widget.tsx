@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { Tabs } from "antd-mobile";
 import { overlay } from "../../platform/overlay";
 import { scaleFactors } from "../../platform/scale";
-import { CloseIcon } from "../../widgets/close_icon";
+import { CloseCross } from "../../widgets/close_cross";
 import { CityPickerState } from "./city_picker_state";
 import type { CityPickerListener } from "./city_picker_listener";
 import { ItemWidget } from "./item_widget";
@@ -62,9 +62,7 @@ export const CityPickerWidget = observer(function CityPickerWidget({ listener, c
       >
         <div className={styles.titleRow}>
           <span className={styles.title}>{s.title}</span>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-            <CloseIcon size={20} color="#333333" />
-          </button>
+          <CloseCross onTap={close} size="20px" color="#333333" className={styles.close} />
         </div>
         <div className={styles.tabRow}>
           {state.tabs.length > 0 && (

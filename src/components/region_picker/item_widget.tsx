@@ -72,7 +72,7 @@ export function ItemWidget({ sections, title, pageHeight, rowHeight, listener }:
                 listener.onItemClick(node.name, node.code);
               }}
             >
-              {marked && <CheckIcon size={20} color="#1436D4" />}
+              {marked && <CheckIcon size={20} color="var(--brand-blue)" />}
               <span className={marked ? styles.chosen : styles.other}>{node.name}</span>
             </div>
           );

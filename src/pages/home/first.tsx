@@ -1,14 +1,15 @@
 import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import icLogo from "../../assets/home/ic_logo.svg";
-import icXiaoxi from "../../assets/home/ic_xiaoxi.svg";
 import icHomeBottomTips from "../../assets/home/ic_home_bottom_tips.svg";
 import { HomeCreditStatus } from "../../model/status";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
+import { useRoute } from "../../platform/route_context";
+import { Clickbutton } from "../../widgets/click_button";
 import { _FirstHomePageState } from "./logic/first_home_page_state";
 import { FirstCard } from "./widgets/first_card";
 import { FirstbodyOne } from "./widgets/firstbody_one";
+import { HomeHeader } from "./widgets/home_header";
 import { Firstbodytwo } from "./widgets/firstbodytwo";
 import { Recommended } from "./widgets/recommended";
 import { Repayment } from "./widgets/repayment";
@@ -34,9 +35,22 @@ function RefreshIndicator({ spinning }: { spinning: boolean }) {
   );
 }
 
+/** Where the cards would be, while the home data never arrived: why, and a retry. */
+function HomeLoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.failure} data-testid="home-load-failure" role="alert">
+      <div className={styles.failureText}>{message}</div>
+      <div className={styles.failureAction}>
+        <Clickbutton text="重新加载" onTap={onRetry} />
+      </div>
+    </div>
+  );
+}
+
 /** The home tab: the credit-line card, the product and order cards, the guides. */
 export const FirstHomePage = observer(function FirstHomePage() {
-  const [state] = useState(() => new _FirstHomePageState());
+  const route = useRoute();
+  const [state] = useState(() => new _FirstHomePageState(route.key));
 
   useEffect(() => {
     state.initState();
@@ -50,19 +64,9 @@ export const FirstHomePage = observer(function FirstHomePage() {
 
   return (
     <div className={styles.page} data-testid="home-tab">
-      <div className={styles.band} />
-      <div className={styles.safeTop} />
-      <header className={styles.header}>
-        <img className={styles.logo} src={icLogo} alt="Tovenly" />
-        <button
-          type="button"
-          className={styles.message}
-          aria-label="消息"
-          onClick={() => void NativeCommunication.openNativePage(HostMethod.openPageMessageCenter)}
-        >
-          <img src={icXiaoxi} alt="" />
-        </button>
-      </header>
+      <HomeHeader
+        onMessage={() => void NativeCommunication.openNativePage(HostMethod.openPageMessageCenter)}
+      />
       <div className={styles.scroll} data-testid="home-scroll">
         <PullToRefresh
           onRefresh={async () => {
@@ -74,6 +78,9 @@ export const FirstHomePage = observer(function FirstHomePage() {
           renderText={(status) => <RefreshIndicator spinning={status === "refreshing"} />}
         >
           <div className={styles.body}>
+            {!homeData && state._homeLoadError !== null && (
+              <HomeLoadFailure message={state._homeLoadError} onRetry={() => state._onRefresh()} />
+            )}
             {homeData && (
               <div>
                 <FirstCard

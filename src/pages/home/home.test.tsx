@@ -11,7 +11,7 @@ import { overlay } from "../../platform/overlay";
 import { page } from "../../platform/route";
 import { flush } from "../../test/flush";
 import { HomePage } from "./home";
-import { EXIT_HINT, barHeightCss, bottomBarHeight } from "./home_page_state";
+import { EXIT_HINT } from "./logic/home_page_state";
 
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock("../../platform/app_exit", () => ({ exitApp }));
@@ -43,19 +43,6 @@ async function showShell(): Promise<void> {
   );
   await act(() => flush(navigator.offAllNamed("/home")));
 }
-
-describe("bottomBarHeight", () => {
-  it.each([
-    [34, { units: 78, extraPx: 0 }, "calc(78 * var(--h))"],
-    [40, { units: 78, extraPx: 0 }, "calc(78 * var(--h))"],
-    [40.5, { units: 58, extraPx: 40.5 }, "calc(58 * var(--h) + 40.5px)"],
-    [48, { units: 58, extraPx: 48 }, "calc(58 * var(--h) + 48px)"],
-    [0, { units: 58, extraPx: 0 }, "calc(58 * var(--h))"],
-  ])("inset %d gives %j", (bottom, height, css) => {
-    expect(bottomBarHeight(bottom)).toEqual(height);
-    expect(barHeightCss(bottomBarHeight(bottom))).toBe(css);
-  });
-});
 
 describe("HomePage", () => {
   beforeEach(() => {

@@ -12,7 +12,9 @@ import ordersNormal from "../../assets/ic_home_nav_dingdan_normal.svg";
 import mineSelected from "../../assets/ic_home_nav_wode_selected.svg";
 import mineNormal from "../../assets/ic_home_nav_wode_normal.svg";
 import { FirstHomePage } from "./first";
-import { EXIT_HINT, HomeTab, _HomePageState, barHeightCss } from "./home_page_state";
+import { barHeightCss } from "./logic/bottom_bar_height";
+import { EXIT_HINT, HomeTab, _HomePageState } from "./logic/home_page_state";
+import touch from "../../widgets/touch.module.css";
 import styles from "./home.module.css";
 
 /** Label style of a tab that is not shown. */
@@ -22,7 +24,7 @@ export function normalStyle(): CSSProperties {
 
 /** Label style of the shown tab. */
 export function selectedStyle(): CSSProperties {
-  return { fontSize: sp(12), color: "#1436D4" };
+  return { fontSize: sp(12), color: "var(--brand-blue)" };
 }
 
 interface TabItem {
@@ -73,12 +75,8 @@ function MineTabPlaceholder() {
 
 /** The logged-in shell: three tabs above the bar; only the bar switches them. */
 export const HomePage = observer(function HomePage() {
-  const [state] = useState(() => {
-    const created = new _HomePageState();
-    created.applyBottomInset(getSafeAreaBottom());
-    return created;
-  });
-  const { currentIndex } = state;
+  const [state] = useState(() => new _HomePageState(getSafeAreaBottom()));
+  const currentIndex = state._currentIndex;
 
   // Never popped by the back key: a first press asks for a second, a quick second leaves the app.
   useBackHandler(() => {
@@ -113,7 +111,7 @@ export const HomePage = observer(function HomePage() {
       </div>
       <nav
         className={styles.bar}
-        style={{ height: barHeightCss(state.bottomBarHeight) }}
+        style={{ height: barHeightCss(state._bottomBarHeight) }}
         aria-label="底部导航"
       >
         {TAB_ITEMS.map((item) => {
@@ -122,7 +120,7 @@ export const HomePage = observer(function HomePage() {
             <button
               key={item.index}
               type="button"
-              className={styles.item}
+              className={`${styles.item} ${touch.hit}`}
               aria-current={selected ? "page" : undefined}
               onClick={() => state.selectTab(item.index)}
             >

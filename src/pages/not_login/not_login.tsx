@@ -1,20 +1,22 @@
 import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
+import { useRoute } from "../../platform/route_context";
 import { getSafeAreaBottom, getSafeAreaTop } from "../../platform/safe_area";
 import { DebounceClick } from "../../widgets/debounce_click";
-import logo from "../../assets/home/ic_logo.svg";
-import messageIcon from "../../assets/home/ic_xiaoxi.svg";
 import bottomTips from "../../assets/home/ic_home_bottom_tips.svg";
 import { FirstCard } from "../home/widgets/first_card";
 import { FirstbodyOne } from "../home/widgets/firstbody_one";
 import { Firstbodytwo } from "../home/widgets/firstbodytwo";
-import { _NotLoginPageState } from "./not_login_page_state";
+import { HomeHeader } from "../home/widgets/home_header";
+import touch from "../../widgets/touch.module.css";
+import { _NotLoginPageState } from "./logic/not_login_page_state";
 import { notLoginDialogs } from "./not_login_dialogs";
 import styles from "./not_login.module.css";
 
 /** The logged-out entry page: the home layout without data, the privacy dialogs, the login start. */
 export const NotLoginPage = observer(function NotLoginPage() {
-  const [state] = useState(() => new _NotLoginPageState(notLoginDialogs));
+  const route = useRoute();
+  const [state] = useState(() => new _NotLoginPageState(route.key, notLoginDialogs));
   const [bottomInset] = useState(getSafeAreaBottom);
 
   useEffect(() => {
@@ -24,16 +26,7 @@ export const NotLoginPage = observer(function NotLoginPage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.band} aria-hidden="true" />
-      <div style={{ height: state.statusBarHeight, flex: "none" }} />
-      <header className={styles.header}>
-        <img className={styles.logo} src={logo} alt="Tovenly" />
-        <DebounceClick onTap={() => state.onMessageIcon()}>
-          <span className={styles.message} role="button" aria-label="消息">
-            <img src={messageIcon} alt="" />
-          </span>
-        </DebounceClick>
-      </header>
+      <HomeHeader topInset={state._statusBarHeight} onMessage={() => state.onMessageIcon()} debounced />
       <div className={styles.body}>
         <div className={styles.content}>
           <FirstCard onTap={() => state.onCardButton()} />
@@ -48,9 +41,9 @@ export const NotLoginPage = observer(function NotLoginPage() {
         <div className={styles.strip}>
           <span>登录快速获取额度</span>
           <DebounceClick onTap={() => state.onLoginButton()}>
-            <span className={styles.login} role="button">
+            <button type="button" className={`${styles.login} ${touch.hit}`}>
               立即登录
-            </span>
+            </button>
           </DebounceClick>
         </div>
         <div className={styles.inset} style={{ height: bottomInset }} />

@@ -1,13 +1,12 @@
 import { overlay } from "../../platform/overlay";
 import { REFUSED_ADDRESS_TEXT, framableAddress } from "../webview/web_address";
-import type { NotLoginDialogs, _NotLoginPageState } from "./not_login_page_state";
+import type { NotLoginDialogs, _NotLoginPageState } from "./logic/not_login_page_state";
 import { AgreementDialog } from "./widgets/agreement_dialog";
 import { SureDialog } from "./widgets/sure_dialog";
 
 /** The logged-out page's two dialogs, on the overlay layer of the page's route. */
 export const notLoginDialogs: NotLoginDialogs = {
   showAgreementDialog(state: _NotLoginPageState): void {
-    state.willShowAgreementDialog();
     const link = state.agreementLink ?? null;
     const address = framableAddress(link);
     if (link !== null && address === null) overlay.showToast(REFUSED_ADDRESS_TEXT);

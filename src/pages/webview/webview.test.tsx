@@ -61,6 +61,8 @@ describe("LinkPage", () => {
     await openLink(address);
     expect(document.querySelector("iframe")).toBeNull();
     expect(overlay.toasts.map((t) => t.text)).toEqual(["无法打开该链接"]);
+    // The toast alone says it: the page does not repeat it.
+    expect(document.querySelector('[data-route="/link"]')?.textContent).not.toContain("无法打开该链接");
   });
 
   it("goes back to its opener from the bar's arrow", async () => {

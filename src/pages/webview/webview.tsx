@@ -29,17 +29,14 @@ export function LinkPage() {
         <Navbar title="" transparentStyle showBack />
       </div>
       <div className={styles.body}>
-        {address !== null ? (
+        {/* A refused address leaves the page empty: the toast alone says why. */}
+        {address !== null && (
           <WebFrame
             src={address}
             title="网页"
             className={styles.frame}
             onNavigated={() => debugLog("----the framed page moved on; its address is not readable")}
           />
-        ) : (
-          <div className={styles.refused} role="note">
-            {REFUSED_ADDRESS_TEXT}
-          </div>
         )}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { overlay } from "../../platform/overlay";
+import { CloseCross } from "../../widgets/close_cross";
 import { MyButton } from "../../widgets/my_button";
 import styles from "./dialog_utils.module.css";
 
@@ -12,16 +13,6 @@ export interface CustomDialogOptions {
   showCancel?: boolean;
 }
 
-function CloseCross({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.close} aria-label="关闭" onClick={onTap}>
-      <svg viewBox="0 0 20 20" aria-hidden="true">
-        <path d="M5 5l10 10M15 5L5 15" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 /** The app's dialogs: a centred white card over the page, closed by its cross or the back key. */
 export class DialogUtils {
   /** Shows `view` in the dialog frame, `width` design units wide; returns at once. */
@@ -31,7 +22,12 @@ export class DialogUtils {
       (close) => (
         <div className={styles.frame}>
           {typeof view === "function" ? view(() => close()) : view}
-          <CloseCross onTap={() => close()} />
+          <CloseCross
+            onTap={() => close()}
+            size="calc(20 * var(--w))"
+            color="#b4b4b4"
+            className={styles.close}
+          />
         </div>
       ),
       { width, closeOnBack: true, closeOnMaskTap: false },

@@ -135,7 +135,7 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
   };
 
   return (
-    <div className={styles.row} onClick={tap}>
+    <div className={styles.row} onClick={tap} data-pressable>
       {children}
     </div>
   );

@@ -51,7 +51,7 @@ export function CustomSinglePicker({ children, value, options, onChanged, title,
   };
 
   return (
-    <div className={styles.row} onClick={open}>
+    <div className={styles.row} onClick={open} data-pressable>
       {children}
     </div>
   );

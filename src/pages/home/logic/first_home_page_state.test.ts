@@ -23,6 +23,8 @@ import { LoanOrderController } from "../../../store/loan_order_controller";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
+import { loginGeneration } from "../../../platform/login_generation";
+import type { Route } from "../../../platform/route";
 import { PAGE_NOT_READY, _FirstHomePageState } from "./first_home_page_state";
 
 // In-memory stand-ins for the two platform stores.
@@ -410,7 +412,7 @@ describe("update check and _next", () => {
       _homeData: data ? RecommendHomeResponse.read(wire(home(data))).data : null,
       ...flags,
     });
-    state._next();
+    await state._next();
     await settle();
     expect(homeController.checkNeedGps).toHaveBeenCalledTimes(step === "gps" ? 1 : 0);
     expect(homeController.loanCheck).toHaveBeenCalledTimes(step === "loanCheck" ? 1 : 0);
@@ -860,5 +862,252 @@ describe("repay", () => {
     const state = await loadedState();
     state._toRepay(state._repayOrderList[0]);
     expect(loanOrders.getLoanOrderDetails).toHaveBeenCalledWith("A", "/repayDetails", 1050.5);
+  });
+});
+
+// ------------------------------------------------------------------------------------------------
+// Taps, late answers and loadings
+
+/** An answer held back until the test lets it through. */
+function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const waiting = (list: number[]) =>
+  RecommendHomeResponse.read(
+    wire(home({ creditStatus: "moreCreditSuccess", waitLoanProductList: list.map((n) => product(n)) })),
+  ).data!.waitLoanProductList!;
+
+describe("a tap-started chain", () => {
+  beforeEach(() => {
+    vi.spyOn(permissions, "request").mockResolvedValue("granted");
+    vi.spyOn(locationService, "isLocationServiceEnabled").mockResolvedValue(true);
+  });
+
+  it.each([
+    {
+      name: "identity check failing without msg",
+      set: () => (answers.identity = fail(null)),
+      tap: (s: _FirstHomePageState) => s._onMainButton(),
+    },
+    {
+      name: "product screen failing without msg",
+      set: () => (answers.screen = fail(null)),
+      tap: (s: _FirstHomePageState) => s._onMainButton(),
+    },
+    {
+      name: "withdrawal check answered 0 without its record (the backend's 操作成功 is no reason)",
+      set: () => (answers.loanCheck = { ...ok(null), msg: "操作成功" }),
+      tap: (s: _FirstHomePageState) => s._onWithdrawalProduct(waiting([3])[0]),
+    },
+    {
+      name: "location need failing without an answer",
+      set: () => (answers.gps = null),
+      tap: (s: _FirstHomePageState) => s._onRecommendedProduct(waiting([8])[0]),
+    },
+    {
+      name: "supplementary check failing without msg",
+      set: () => (answers.additions = fail(null)),
+      tap: (s: _FirstHomePageState) => s._onRecommendedProduct(waiting([8])[0]),
+    },
+  ])("$name toasts 网络异常", async ({ set, tap }) => {
+    const state = await loadedState();
+    set();
+    tap(state);
+    await settle();
+    expect(toasts).toEqual(["网络异常"]);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
+  });
+
+  it("the same failures stay silent when the chain runs in the background", async () => {
+    const state = await loadedState();
+    answers.identity = fail(null);
+    answers.loanCheck = ok(null);
+    answers.gps = null;
+    await state._checkUserInfo();
+    await state._goWithdrawMoney();
+    await state._checkGps();
+    expect(toasts).toEqual([]);
+  });
+
+  it("ignores a second tap while its chain runs: one withdrawal check, then taps work again", async () => {
+    const state = await loadedState();
+    const answer = held<unknown>();
+    homeController.loanCheck.mockImplementation(() =>
+      answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
+    );
+    const [first] = waiting([3, 5]);
+    state._onWithdrawalProduct(first);
+    state._onWithdrawalProduct(first);
+    state._onMainButton();
+    await settle();
+    expect(homeController.loanCheck).toHaveBeenCalledTimes(1);
+    expect(state.chainRunning).toBe(true);
+    answer.release(ok({ jump: false, productNo: 3 }));
+    await settle();
+    expect(sentPaths()).toEqual(["/loan"]);
+    expect(state.chainRunning).toBe(false);
+    state._onWithdrawalProduct(first);
+    await settle();
+    expect(homeController.loanCheck).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("late answers", () => {
+  const HOME_ROUTE = { key: "route-home", path: "/home" } as Route;
+  let top: Route | undefined;
+  let inStack: Set<string>;
+
+  beforeEach(() => {
+    top = HOME_ROUTE;
+    inStack = new Set([HOME_ROUTE.key]);
+    vi.spyOn(navigator, "top", "get").mockImplementation(() => top);
+    vi.spyOn(navigator, "contains").mockImplementation((key: string) => inStack.has(key));
+  });
+
+  async function heldWithdrawal(): Promise<{
+    state: _FirstHomePageState;
+    answer: ReturnType<typeof held<unknown>>;
+  }> {
+    const state = new _FirstHomePageState(HOME_ROUTE.key);
+    state._onRefresh();
+    await settle();
+    toNamed.mockClear();
+    const answer = held<unknown>();
+    homeController.loanCheck.mockImplementation(() =>
+      answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
+    );
+    state._onWithdrawalProduct(waiting([3])[0]);
+    await settle();
+    expect(homeController.loanCheck).toHaveBeenCalledTimes(1);
+    return { state, answer };
+  }
+
+  const LINK = ok({ jump: true, pageLink: "https://h5.test/p", productNo: 3, lastProduct: 1 });
+
+  it.each([
+    { name: "after the host's logout", change: () => loginGeneration.advance() },
+    {
+      name: "after the tab's route went",
+      change: () => {
+        inStack = new Set(["route-notLogin"]);
+        top = { key: "route-notLogin", path: "/notLogin" } as Route;
+      },
+    },
+    { name: "after the tab itself went", change: (state: _FirstHomePageState) => state.dispose() },
+  ])("a withdrawal answer $name opens nothing and says nothing", async ({ change }) => {
+    const { state, answer } = await heldWithdrawal();
+    change(state);
+    answer.release(LINK);
+    await settle();
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(homeController.addOrUpdateProductClick).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it("a withdrawal answer while another page is on top opens nothing over it", async () => {
+    const { answer } = await heldWithdrawal();
+    inStack.add("route-link");
+    top = { key: "route-link", path: "/link" } as Route;
+    answer.release(LINK);
+    await settle();
+    expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it("a home answer after the login ended fills nothing", async () => {
+    const answer = held<unknown>();
+    homeController.getRecommendHome.mockImplementation(() =>
+      answer.promise.then((value) => RecommendHomeResponse.read(wire(value))),
+    );
+    const state = new _FirstHomePageState(HOME_ROUTE.key);
+    state._onRefresh();
+    await settle();
+    loginGeneration.advance();
+    answer.release(home({ creditStatus: "noCredit" }));
+    await settle();
+    expect(state._homeData).toBeNull();
+    expect(state._homeLoadError).toBeNull();
+    expect(overlay.loading).toBeNull();
+  });
+});
+
+describe("loadings", () => {
+  it("the location reply closes only 定位中, and the home answer only the refresh's", async () => {
+    const state = await loadedState();
+    let home = held<unknown>();
+    homeController.getRecommendHome.mockImplementation(() =>
+      home.promise.then((value) => RecommendHomeResponse.read(wire(value))),
+    );
+    const located = held<string | null>();
+    hostPage.mockImplementation((method: string) =>
+      method === "openPage_getLocation" ? located.promise : Promise.resolve(null),
+    );
+    state._onRefresh();
+    const locating = state._getLocation();
+    await settle();
+    expect(overlay.loading?.text).toBe("定位中");
+    home.release(answers.recommend);
+    await settle();
+    // The home answer leaves the host's locating standing.
+    expect(overlay.loading?.text).toBe("定位中");
+    home = held<unknown>();
+    state._onRefresh();
+    await settle();
+    located.release(null);
+    await locating;
+    // The location reply leaves the second refresh's loading standing.
+    expect(overlay.loading?.text).toBe("加载中");
+    home.release(answers.recommend);
+    await settle();
+    expect(overlay.loading).toBeNull();
+  });
+
+  it("closes its refresh's loading when the tab goes", async () => {
+    homeController.getRecommendHome.mockImplementation(() => new Promise(() => undefined));
+    const state = new _FirstHomePageState();
+    state._onRefresh();
+    await settle();
+    expect(overlay.loading).not.toBeNull();
+    state.dispose();
+    expect(overlay.loading).toBeNull();
+  });
+});
+
+describe("first load failing", () => {
+  it.each([
+    { answer: fail(null), shown: "网络异常" },
+    { answer: null, shown: "网络异常" },
+    { answer: fail("系统繁忙，请稍后再试"), shown: "系统繁忙，请稍后再试" },
+  ])(
+    "shows $shown in place of the cards, without a toast, until a good answer",
+    async ({ answer, shown }) => {
+      answers.recommend = answer;
+      const state = new _FirstHomePageState();
+      state._onRefresh();
+      await settle();
+      expect(state._homeData).toBeNull();
+      expect(state._homeLoadError).toBe(shown);
+      expect(toasts).toEqual([]);
+      expect(overlay.loading).toBeNull();
+
+      answers.recommend = home({ creditStatus: "noCredit" });
+      state._onRefresh();
+      await settle();
+      expect(state._homeData?.creditStatus).toBe("noCredit");
+      expect(state._homeLoadError).toBeNull();
+    },
+  );
+
+  it("a later failure keeps the cards and shows its msg as a toast", async () => {
+    const state = await loadedState();
+    answers.recommend = fail("系统繁忙，请稍后再试");
+    state._onRefresh();
+    await settle();
+    expect(state._homeData).not.toBeNull();
+    expect(state._homeLoadError).toBeNull();
+    expect(toasts).toEqual(["系统繁忙，请稍后再试"]);
   });
 });

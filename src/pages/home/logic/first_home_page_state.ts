@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { encodeJson, isJsonMap, plainNumberTextAt } from "../../../model/json";
+import { encodeJson } from "../../../model/json";
 import type { CheckUserInfoResponse } from "../../../model/home/check_user_info_response";
 import type { LoanCheck } from "../../../model/home/loan_check_response";
 import type { Order } from "../../../model/home/loan_order_list_response";
@@ -16,69 +16,63 @@ import {
   HomeCreditStatus,
   IdCardExpireState,
   ProductDockMode,
-  RepayOrderStatus,
   StatusFlag,
+  type UpdateCheckNode,
 } from "../../../model/status";
 import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
+import { AnswerGate } from "../../../platform/answer_gate";
 import { isLocationServiceEnabled, openLocationSettings } from "../../../platform/location_service";
 import { debugLog } from "../../../platform/log";
 import { navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
 import { overlay } from "../../../platform/overlay";
 import { permissions } from "../../../platform/permissions";
-import { registry, type Type } from "../../../platform/registry";
+import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
+import type { RouteArgs, RoutePath } from "../../../routers/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { HomeController } from "../../../store/home_controller";
 import { LoanOrderController } from "../../../store/loan_order_controller";
+import { LOCATION_SERVICE_DIALOG } from "../../../utils/dialog/dialog_texts";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
+import { errorText } from "../../../utils/error_text";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import { storeLoginValues } from "../../../utils/shared/login_values";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
-import type { RouteArgs, RoutePath } from "../../../routers/route_args";
-import { storeLoginValues } from "../../../utils/shared/login_values";
+import { ChainRun } from "./chain_run";
+import {
+  dueOrders,
+  hasText,
+  parseProductNo,
+  productNoText,
+  readHostLoginValues,
+  readLocation,
+} from "./home_values";
 
 type ProductList = RecommendHomeProductList;
-// The home tab asks at these three steps; "repayNode" belongs to the repayment flow.
-type UpdateCheckNode = Exclude<CheckNode, typeof CheckNode.repayNode>;
 
 /** Shown when the tab pushes a page this build does not carry yet. */
 export const PAGE_NOT_READY = "该功能暂未开放";
 
-/** A decimal number as text ("12", "12.5"), the only texts a product number is read from. */
-const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** The chain run at start-up and after a page closes: its failures without "msg" stay silent. */
+const background = (): ChainRun => new ChainRun(false);
 
-/** Registers a new instance unless one is registered, and hands back the registered one. */
-function registerOnce<T>(type: Type<T>, build: () => T): T {
-  return registry.isRegistered(type) ? registry.find(type) : registry.put(type, build());
-}
-
-/** A product number held as a number, as text ("12", "12.0" when the backend wrote 12.0). */
-function productNoText(product: ProductList | null | undefined): string | null {
-  return product ? plainNumberTextAt(product, "productNo") : null;
-}
-
-/** A product number text read as a number; null when it is none. */
-function parseProductNo(text: string): number | bigint | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isInteger(value) && !Number.isSafeInteger(value) ? BigInt(text) : value;
-}
-
-function hasText(value: string | null | undefined): value is string {
-  return typeof value === "string" && value !== "";
-}
-
-/** A coordinate of the host's location reply, written as text. */
-function coordinateText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "null";
+export interface FirstHomePageDeps {
+  homeController: HomeController;
+  loanOrderController: LoanOrderController;
+  commonController: CommonController;
+  prefs: SharedPrefs;
 }
 
 /**
  * The home tab's state: its start-up, its refresh of the home data and the chain that takes the
  * borrower from a card's tap to the identity pages, the credit application or a withdrawal.
+ *
+ * Every answer is checked against an `AnswerGate` taken when its request went out: an answer of an
+ * ended login, or one that comes after the tab went, does nothing; a step that opens a page, a
+ * dialog or the system browser does so only while the tab's page is the top one.
  */
 export class _FirstHomePageState {
   readonly _homeController: HomeController;
@@ -97,21 +91,47 @@ export class _FirstHomePageState {
   _product: ProductList | null = null;
   _productNo: string | null = null;
   _productNoList: (number | bigint)[] = [];
+  /** Why the home data never arrived; null once it has (the tab then shows it instead). */
+  _homeLoadError: string | null = null;
 
+  private readonly _prefs: SharedPrefs;
+  /** The taps that start the chain: one chain at a time. */
+  private readonly _chain = new OneAtATime();
+  private readonly _repay = new OneAtATime();
+  /** The refreshes' loadings still open, closed with the tab. */
+  private readonly _refreshLoadings = new Set<LoadingHandle>();
   private _started = false;
   /** The tab went (its shell was replaced): steps that come back later do nothing. */
   private _disposed = false;
 
-  constructor() {
-    this._homeController = registerOnce(HomeController, () => new HomeController());
-    this._loanOrderController = registry.find(LoanOrderController);
-    this._commonController = registerOnce(CommonController, () => new CommonController());
-    makeAutoObservable<_FirstHomePageState, "_started" | "_disposed">(
+  constructor(
+    /** The key of the route the tab is shown on; null outside a route (tests). */
+    private readonly _routeKey: string | null = null,
+    {
+      homeController = registry.findOrPut(HomeController, () => new HomeController()),
+      loanOrderController = registry.find(LoanOrderController),
+      commonController = registry.findOrPut(CommonController, () => new CommonController()),
+      prefs = SharedPrefs.instance,
+    }: Partial<FirstHomePageDeps> = {},
+  ) {
+    this._homeController = homeController;
+    this._loanOrderController = loanOrderController;
+    this._commonController = commonController;
+    this._prefs = prefs;
+    makeAutoObservable<
+      _FirstHomePageState,
+      "_routeKey" | "_prefs" | "_chain" | "_repay" | "_refreshLoadings" | "_started" | "_disposed"
+    >(
       this,
       {
         _homeController: false,
         _loanOrderController: false,
         _commonController: false,
+        _routeKey: false,
+        _prefs: false,
+        _chain: false,
+        _repay: false,
+        _refreshLoadings: false,
         _started: false,
         _disposed: false,
       },
@@ -129,6 +149,11 @@ export class _FirstHomePageState {
     );
   }
 
+  /** A chain started by a tap is under way (further taps are ignored). */
+  get chainRunning(): boolean {
+    return this._chain.running;
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Start-up and refresh
 
@@ -136,13 +161,12 @@ export class _FirstHomePageState {
     if (this._started) return;
     this._started = true;
     void this._setSystemBars();
-    const prefs = SharedPrefs.instance;
-    if (prefs.isLoggedIn()) {
+    if (this._prefs.isLoggedIn()) {
       Utils.changeBaseUrl();
       void this._loanOrderController.getLoanOrderList();
       this._onRefresh();
       void this._checkUpdate();
-      if (prefs.getHasGetLocation() !== true) void this._checkGps();
+      if (this._prefs.getHasGetLocation() !== true) void this._checkGps(background());
     } else {
       void this._getAndroidJson();
     }
@@ -150,62 +174,65 @@ export class _FirstHomePageState {
 
   dispose(): void {
     this._disposed = true;
-    this._refreshLoading?.close();
-    this._chainLoading?.close();
+    for (const loading of this._refreshLoadings) loading.close();
+    this._refreshLoadings.clear();
   }
-
-  /** The refresh's own loading, and the decision chain's: each closes only what it opened. */
-  private _refreshLoading: LoadingHandle | null = null;
-  private _chainLoading: LoadingHandle | null = null;
 
   /** Reloads the home data under the loading overlay; returns at once. */
   _onRefresh(): void {
-    this._refreshLoading?.close();
-    this._refreshLoading = LoadingUtils.show();
+    if (this._disposed) return;
+    const loading = LoadingUtils.show();
+    this._refreshLoadings.add(loading);
     this._hasMatchedProduct = true;
-    void this._getUserInfo();
+    void this._getUserInfo(loading);
     void this._getLoanOrderList();
   }
 
-  async _getUserInfo(): Promise<void> {
+  /** The user-info step, then the recommended home, which closes the refresh's `loading`. */
+  async _getUserInfo(loading: LoadingHandle): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.getLoginUserInfo();
+    if (!this._acts(gate)) return this._closeRefreshLoading(loading);
     if (answer?.code === 0) {
       const user = answer.data;
       if (user) {
-        await SharedPrefs.instance.setUserInfo(encodeJson(UserInfo.write(user)));
         runInAction(() => (this._userInfo = user));
+        await this._prefs.setUserInfo(encodeJson(UserInfo.write(user)));
       }
     } else {
-      overlay.showToast(hasText(answer?.msg) ? answer.msg : "网络异常");
+      overlay.showToast(errorText(answer?.msg));
     }
-    if (SharedPrefs.instance.getHasGetLocation() !== true)
-      this._report(EventScene.homePage, EventNode.homePageUv);
-    await this._getRecommendHome();
+    if (this._prefs.getHasGetLocation() !== true) this._report(EventScene.homePage, EventNode.homePageUv);
+    await this._getRecommendHome(loading);
   }
 
-  async _getRecommendHome(): Promise<void> {
+  async _getRecommendHome(loading: LoadingHandle): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.getRecommendHome();
-    this._refreshLoading?.close();
+    this._closeRefreshLoading(loading);
+    if (!this._acts(gate)) return;
     if (answer?.code === 0) {
       const data = answer.data ?? null;
       runInAction(() => {
         this._homeData = data;
         this._waitLoanProductList = data?.waitLoanProductList ?? null;
         this._recommendProductList = data?.recommendProductList ?? null;
+        this._homeLoadError = null;
       });
+    } else if (this._homeData === null) {
+      // Nothing to show yet: the tab tells why where the cards would be, with a retry.
+      runInAction(() => (this._homeLoadError = errorText(answer?.msg)));
     } else if (hasText(answer?.msg)) {
       overlay.showToast(answer.msg);
     }
   }
 
   async _getLoanOrderList(): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.getLoanOrderList({ appViewStatus: AppViewStatus.repayIng });
+    if (!this._acts(gate)) return;
     if (answer?.code === 0) {
-      const due = (answer.data ?? []).filter(
-        (order) =>
-          order.repayOrderStatus === RepayOrderStatus.repayOverdue ||
-          (order.repayOrderStatus === RepayOrderStatus.repayNormal && order.isPayableDate === true),
-      );
+      const due = dueOrders(answer.data ?? []);
       runInAction(() => (this._repayOrderList = due));
     } else if (hasText(answer?.msg)) {
       overlay.showToast(answer.msg);
@@ -213,58 +240,66 @@ export class _FirstHomePageState {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Triggers
+  // Triggers: each tap starts one chain; a tap while a chain runs is ignored.
 
   /** The credit-line card's main button. */
   _onMainButton(): void {
-    this._isClick = false;
-    this._isProductApply = false;
-    this._buttonClick();
+    void this._chain.run(async () => {
+      this._isClick = false;
+      this._isProductApply = false;
+      await this._buttonClick(new ChainRun(true));
+    });
   }
 
-  _buttonClick(): void {
+  async _buttonClick(run: ChainRun = background()): Promise<void> {
     const f = this._homeData?.formDataStatus;
     const c = this._homeData?.creditStatus;
     if (f === FormDataStatus.noFormData || f === FormDataStatus.unFinish) {
       this._report(EventScene.homePage, EventNode.homePageJhedandj);
       this._checkNode = CheckNode.creditNode;
-      void this._updatingCheck();
+      await this._updatingCheck(run);
     } else if (c === HomeCreditStatus.noCredit) {
       this._report(EventScene.homePage, EventNode.homePageJhedandj);
-      void this._checkUserInfo();
+      await this._checkUserInfo(run);
     } else if (c === HomeCreditStatus.oneCreditSuccess) {
       this._report(EventScene.loan, EventNode.loanDjqjk);
       const first = this._waitLoanProductList?.[0];
       if (!first) return;
       this._productNo = productNoText(first);
       this._checkNode = CheckNode.loanNode;
-      void this._updatingCheck();
+      await this._updatingCheck(run);
     }
     // "allCreditAuditing" and every other state: nothing.
   }
 
   /** A product's "激活额度" on the recommended card. */
   _onRecommendedProduct(product: ProductList): void {
-    this._isProductApply = true;
-    this._isClick = true;
-    this._product = product;
-    this._checkNode = CheckNode.creditNode;
-    void this._updatingCheck();
+    void this._chain.run(async () => {
+      this._isProductApply = true;
+      this._isClick = true;
+      this._product = product;
+      this._checkNode = CheckNode.creditNode;
+      await this._updatingCheck(new ChainRun(true));
+    });
   }
 
   /** A product's "去提款" on the withdrawal card. */
   _onWithdrawalProduct(product: ProductList): void {
-    this._report(EventScene.loan, EventNode.loanDjqjk);
-    this._isClick = true;
-    this._isProductApply = false;
-    this._productNo = productNoText(product);
-    this._checkNode = CheckNode.loanNode;
-    void this._updatingCheck();
+    void this._chain.run(async () => {
+      this._report(EventScene.loan, EventNode.loanDjqjk);
+      this._isClick = true;
+      this._isProductApply = false;
+      this._productNo = productNoText(product);
+      this._checkNode = CheckNode.loanNode;
+      await this._updatingCheck(new ChainRun(true));
+    });
   }
 
   /** The repayment card's "去还款": the order's repayment details. */
   _toRepay(order: Order): void {
-    void this._loanOrderController.getLoanOrderDetails(order.loanOrderNo, "/repayDetails", order.payableAmt);
+    void this._repay.run(() =>
+      this._loanOrderController.getLoanOrderDetails(order.loanOrderNo, "/repayDetails", order.payableAmt),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -273,57 +308,53 @@ export class _FirstHomePageState {
   /** Once a day, at start-up only. */
   async _checkUpdate(): Promise<void> {
     if (this._checkNode !== CheckNode.homePageNode) return;
-    const prefs = SharedPrefs.instance;
     const today = Utils.getFormattedData(Date.now(), "yyyy-MM-dd");
-    if (today === prefs.getLastCheckDay()) return;
-    await prefs.setLastCheckDay(today);
-    await this._updatingCheck();
+    if (today === this._prefs.getLastCheckDay()) return;
+    await this._prefs.setLastCheckDay(today);
+    await this._updatingCheck(background());
   }
 
-  async _updatingCheck(): Promise<void> {
+  async _updatingCheck(run: ChainRun = background()): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.updatingCheck({ checkNode: this._checkNode });
+    if (!this._acts(gate)) return;
     if (answer?.code !== 0) {
-      overlay.showToast(hasText(answer?.msg) ? answer.msg : "网络异常");
+      overlay.showToast(errorText(answer?.msg));
       return;
     }
     const data = answer.data;
     if (data?.needUpdate === true) {
+      if (!this._mayOpen(gate)) return;
       const reply = await NativeCommunication.openNativePage(
         HostMethod.openPageVersionAlert,
         data.newVision ?? "",
       );
       if (reply !== HostReply.cancel || data.mustUpdate === true) return;
+      if (!this._acts(gate)) return;
     }
-    if (this._disposed) return;
-    this._next();
+    await this._next(run);
   }
 
-  _next(): void {
-    if (this._isProductApply) {
-      void this._checkGps();
-      return;
-    }
-    if (this._checkNode === CheckNode.loanNode && this._isClick) {
-      void this._goWithdrawMoney();
-      return;
-    }
+  async _next(run: ChainRun = background()): Promise<void> {
+    if (this._isProductApply) return this._checkGps(run);
+    if (this._checkNode === CheckNode.loanNode && this._isClick) return this._goWithdrawMoney(run);
     const f = this._homeData?.formDataStatus;
     const c = this._homeData?.creditStatus;
     if (f === FormDataStatus.noFormData || f === FormDataStatus.unFinish || c === HomeCreditStatus.noCredit) {
-      void this._checkUserInfo();
-    } else if (c === HomeCreditStatus.oneCreditSuccess) {
-      void this._goWithdrawMoney();
+      return this._checkUserInfo(run);
     }
+    if (c === HomeCreditStatus.oneCreditSuccess) return this._goWithdrawMoney(run);
     // "allCreditAuditing", any other state, or no home data yet: nothing.
   }
 
-  async _checkUserInfo(): Promise<void> {
-    this._chainLoading?.close();
-    this._chainLoading = LoadingUtils.show();
+  async _checkUserInfo(run: ChainRun = background()): Promise<void> {
+    run.showLoading();
+    const gate = this._gate();
     const answer = await this._homeController.checkUserInfo();
+    if (!this._acts(gate)) return run.closeLoading();
     if (answer?.code !== 0) {
-      this._chainLoading?.close();
-      this._toastMsg(answer?.msg);
+      run.closeLoading();
+      this._fail(run, answer?.msg);
       return;
     }
     const info = answer.data;
@@ -333,21 +364,21 @@ export class _FirstHomePageState {
       info?.idCardExpireStates === IdCardExpireState.expired ||
       info?.idCardExpireStates === IdCardExpireState.approachingExpire
     ) {
-      this._chainLoading?.close();
-      await this._toIdentityAuthentication(answer);
+      run.closeLoading();
+      await this._toIdentityAuthentication(answer, gate);
       return;
     }
     if (this._isClick) {
       const productNos = this._product ? [this._product.productNo] : [];
       this._commonController.setProductNos(productNos);
-      await this._checkNeedAdditionsInfo(productNos);
+      await this._checkNeedAdditionsInfo(productNos, run);
       return;
     }
-    await this._getProductScreen();
+    await this._getProductScreen(run);
   }
 
-  async _toIdentityAuthentication(answer: CheckUserInfoResponse): Promise<void> {
-    const opened = await this._push("/identityAuthentication", {
+  async _toIdentityAuthentication(answer: CheckUserInfoResponse, gate: AnswerGate): Promise<void> {
+    const opened = await this._push(gate, "/identityAuthentication", {
       idCardExpireStates: answer.data?.idCardExpireStates ?? null,
       approachingDay: answer.data?.approachingDay ?? null,
       productNo: this._product?.productNo ?? -1,
@@ -356,96 +387,111 @@ export class _FirstHomePageState {
   }
 
   /** With the loading overlay still up from the identity check. */
-  async _getProductScreen(): Promise<void> {
+  async _getProductScreen(run: ChainRun = background()): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.getProductScreen();
+    if (!this._acts(gate)) return run.closeLoading();
     if (answer?.code !== 0) {
-      this._chainLoading?.close();
-      this._toastMsg(answer?.msg);
+      run.closeLoading();
+      this._fail(run, answer?.msg);
       return;
     }
     const productNos = answer.data?.productNoList ?? [];
     if (productNos.length > 0) {
       this._commonController.setProductNos(productNos);
-      await this._checkNeedAdditionsInfo(productNos);
+      await this._checkNeedAdditionsInfo(productNos, run);
     } else {
-      this._chainLoading?.close();
+      run.closeLoading();
       runInAction(() => (this._hasMatchedProduct = false));
     }
   }
 
-  async _checkNeedAdditionsInfo(productNos: (number | bigint)[]): Promise<void> {
+  async _checkNeedAdditionsInfo(
+    productNos: (number | bigint)[],
+    run: ChainRun = background(),
+  ): Promise<void> {
     runInAction(() => (this._productNoList = productNos));
+    const gate = this._gate();
     const answer = await this._homeController.checkNeedAdditionsInfo({ productNoList: productNos });
-    this._chainLoading?.close();
+    run.closeLoading();
+    if (!this._acts(gate)) return;
     if (answer?.code !== 0) {
-      this._toastMsg(answer?.msg);
+      this._fail(run, answer?.msg);
       return;
     }
     const path =
       answer.data?.hasIntact === true ? "/loanPlanConfirmation" : "/identityAuthenticationAdditional";
-    if (await this._push(path, { _productNoList: this._productNoList })) this._onRefresh();
+    if (await this._push(gate, path, { _productNoList: this._productNoList })) this._onRefresh();
   }
 
-  async _checkGps(): Promise<void> {
+  async _checkGps(run: ChainRun = background()): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.checkNeedGps(
       this._isProductApply
         ? { source: "productApply", productNo: productNoText(this._product) ?? "null" }
         : { source: "homePage" },
     );
-    await SharedPrefs.instance.setHasGetLocation(true);
-    if (this._disposed) return;
+    if (!this._acts(gate)) return;
+    await this._prefs.setHasGetLocation(true);
     if (answer?.code !== 0) {
-      this._toastMsg(answer?.msg);
+      this._fail(run, answer?.msg);
       return;
     }
     if (answer.data?.needGps === StatusFlag.needGps) {
-      if ((await permissions.request("location")) !== "granted") return;
+      if (!this._mayOpen(gate)) return;
+      if ((await permissions.request("location")) !== "granted" || !this._acts(gate)) return;
       if (await isLocationServiceEnabled()) {
-        await this._getLocation();
-      } else {
+        await this._getLocation(run);
+      } else if (this._mayOpen(gate)) {
+        const texts = LOCATION_SERVICE_DIALOG;
         DialogUtils.showCustomDialog(
-          "去设置",
-          "用于提供精确的定位服务",
+          texts.confirm,
+          texts.body,
           () => void this._openLocationSettings(),
-          "需要打开系统定位开关",
-          { cancelText: "暂不开启" },
+          texts.title,
+          {
+            cancelText: texts.cancel,
+          },
         );
       }
       return;
     }
-    if (this._isProductApply) await this._checkUserInfo();
+    if (this._isProductApply) await this._checkUserInfo(run);
   }
 
-  async _getLocation(): Promise<void> {
+  async _getLocation(run: ChainRun = background()): Promise<void> {
+    const gate = this._gate();
     const locating = LoadingUtils.show({ msg: "定位中" });
     const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
     locating.close();
-    const position = hasText(reply) && reply !== HostReply.error ? this._readLocation(reply) : null;
+    if (!this._acts(gate)) return;
+    const position = readLocation(reply, HostReply.error);
     if (!position) {
       if (this._isProductApply) overlay.showToast("定位失败");
       return;
     }
-    void this._homeController.saveGps({
-      gpsLonLat: `${coordinateText(position.longitude)},${coordinateText(position.latitude)}`,
-      gpsAddress: typeof position.address === "string" ? position.address : null,
-    });
-    if (this._isProductApply) await this._checkUserInfo();
+    void this._homeController.saveGps(position);
+    if (this._isProductApply) await this._checkUserInfo(run);
   }
 
   async _openLocationSettings(): Promise<void> {
     await openLocationSettings();
   }
 
-  async _goWithdrawMoney(): Promise<void> {
+  async _goWithdrawMoney(run: ChainRun = background()): Promise<void> {
+    const gate = this._gate();
     const answer = await this._homeController.loanCheck({ productNo: this._productNo });
-    // Only the loading overlay: a dialog or sheet the borrower has open stays.
-    this._chainLoading?.close();
+    // Only this chain's loading: a dialog or sheet the borrower has open stays.
+    run.closeLoading();
+    if (!this._acts(gate)) return;
     const check = answer?.data;
     if (answer?.code !== 0 || !check) {
-      this._toastMsg(answer?.msg);
+      // A success without its record is a failure the backend gave no message for.
+      this._fail(run, answer?.code === 0 ? null : answer?.msg);
       return;
     }
     if (check.jump === true && hasText(check.pageLink)) {
+      if (!this._mayOpen(gate)) return;
       if (check.lastProduct === StatusFlag.lastProduct) {
         const productNo = parseProductNo(check.productNo);
         if (productNo !== null) void this._addOrUpdateProductClick(productNo);
@@ -453,11 +499,11 @@ export class _FirstHomePageState {
       if (check.productDockMode === ProductDockMode.apiCreditAppDownload) {
         await Utils.launchInBrowser(check.pageLink).catch((error: unknown) => debugLog(String(error)));
       } else {
-        await this._push("/link", check.pageLink);
+        await this._push(gate, "/link", check.pageLink);
       }
       return;
     }
-    if (await this._push("/loan", check satisfies LoanCheck)) this._onRefresh();
+    if (await this._push(gate, "/loan", check satisfies LoanCheck)) this._onRefresh();
   }
 
   async _addOrUpdateProductClick(productNo: number | bigint): Promise<void> {
@@ -466,32 +512,56 @@ export class _FirstHomePageState {
 
   /** No login stored at start-up: the host may hold one. */
   async _getAndroidJson(): Promise<void> {
+    const gate = this._gate();
     const text = await NativeCommunication.getAndroidJson();
-    if (text === null) return;
-    let values: unknown;
-    try {
-      values = JSON.parse(text);
-    } catch {
-      debugLog("getAndroidJson: the reply is not JSON");
+    if (text === null || !this._acts(gate)) return;
+    const values = readHostLoginValues(text);
+    if (values === null) {
+      debugLog("getAndroidJson: the reply is not a JSON object");
       return;
     }
-    if (!isJsonMap(values)) return;
     if (Object.keys(values).length === 0) {
       this._onRefresh();
       return;
     }
     if (!(await storeLoginValues(values))) return;
-    if (!this._disposed) this._onRefresh();
+    if (this._acts(gate)) this._onRefresh();
   }
 
   // ---------------------------------------------------------------------------------------------
   // Helpers
 
+  /** Taken when a step sends its request. */
+  private _gate(): AnswerGate {
+    return new AnswerGate(this._routeKey);
+  }
+
+  /** The answer may still act: its login holds and the tab is still there. */
+  private _acts(gate: AnswerGate): boolean {
+    return !this._disposed && gate.open;
+  }
+
+  /** As `_acts`, and the tab's page is on top: it may open a page, a dialog or the browser. */
+  private _mayOpen(gate: AnswerGate): boolean {
+    return !this._disposed && gate.openOnTop;
+  }
+
+  /** A failed step: its "msg"; without one, "网络异常" when a tap started the chain, else nothing. */
+  private _fail(run: ChainRun, msg: string | null | undefined): void {
+    if (hasText(msg) || run.byTap) overlay.showToast(errorText(msg));
+  }
+
+  private _closeRefreshLoading(loading: LoadingHandle): void {
+    loading.close();
+    this._refreshLoadings.delete(loading);
+  }
+
   /**
-   * Pushes a page and waits until it closes. False when it did not open (a route this build does
-   * not carry: the borrower is told) or when the tab went meanwhile, so nothing follows.
+   * Pushes a page while the tab's page is on top and waits until it closes. True when the page
+   * opened and closed again with the tab and its login still there, so the tab may refresh.
    */
-  private async _push<P extends RoutePath>(path: P, args: RouteArgs[P]): Promise<boolean> {
+  private async _push<P extends RoutePath>(gate: AnswerGate, path: P, args: RouteArgs[P]): Promise<boolean> {
+    if (!this._mayOpen(gate)) return false;
     try {
       // One signature for every path: `args` is already checked against the path above.
       await (navigator.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args);
@@ -499,22 +569,12 @@ export class _FirstHomePageState {
       this._routeMissing(error);
       return false;
     }
-    return !this._disposed;
+    return this._acts(gate);
   }
 
   private _routeMissing(error: unknown): void {
     debugLog(`home tab: page not opened: ${error instanceof Error ? error.message : String(error)}`);
     overlay.showToast(PAGE_NOT_READY);
-  }
-
-  private _readLocation(reply: string): Record<string, unknown> | null {
-    try {
-      const value: unknown = JSON.parse(reply);
-      return isJsonMap(value) ? value : null;
-    } catch {
-      debugLog("openPage_getLocation: the reply is not JSON");
-      return null;
-    }
   }
 
   /** A usage event, never waited for; building one never stops the caller. */
@@ -524,10 +584,6 @@ export class _FirstHomePageState {
     } catch (error) {
       debugLog(`usage event ${node} not built: ${String(error)}`);
     }
-  }
-
-  private _toastMsg(msg: string | null | undefined): void {
-    if (hasText(msg)) overlay.showToast(msg);
   }
 
   /** Status bar transparent with light icons, over the page. */

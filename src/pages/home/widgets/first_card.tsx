@@ -8,7 +8,6 @@ import type {
   RecommendHomeData,
   RecommendHomeProductList,
 } from "../../../model/home/recommend_home_response";
-import { h } from "../../../platform/scale";
 import { Utils } from "../../../utils/utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Clickbutton } from "../../../widgets/click_button";
@@ -79,7 +78,7 @@ export function FirstCard({ homeData, productList, hasMatchedProduct = true, onT
               data-feature={firstCardRules.showDecidedFeature(inputs) ? "img_tedian2" : "img_tedian"}
             />
             {firstCardRules.showButton(inputs) && (
-              <Clickbutton text={firstCardRules.buttonText(inputs)} onTap={onTap} height={h(50)} bold />
+              <Clickbutton text={firstCardRules.buttonText(inputs)} onTap={onTap} bold />
             )}
             {firstCardRules.showProvider(inputs) && first && (
               <div className={styles.provider}>

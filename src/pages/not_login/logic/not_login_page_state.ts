@@ -1,0 +1,187 @@
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from "mobx";
+import { HostMethod, NativeCommunication } from "../../../native/native_communication";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { overlay } from "../../../platform/overlay";
+import { registry } from "../../../platform/registry";
+import { statusBar } from "../../../platform/status_bar";
+import { HomeController } from "../../../store/home_controller";
+import { EventNode, EventScene } from "../../../utils/event_nodes";
+import { LoadingUtils } from "../../../utils/loding_utils";
+import { SharedPrefs } from "../../../utils/shared/shared_prefs";
+import { firstAgreementLink } from "./first_agreement_link";
+
+/** Opens a dialog or sheet on the page's route; the page gives the views. */
+export interface NotLoginDialogs {
+  showAgreementDialog(state: _NotLoginPageState): void;
+  showSureDialog(state: _NotLoginPageState): void;
+}
+
+export interface NotLoginPageDeps {
+  homeController: HomeController;
+  prefs: SharedPrefs;
+}
+
+/**
+ * The logged-out page's state: its `HomeController`, the status-bar spacer, the privacy dialogs'
+ * flow and the login start. Created once per page; `dispose()` when the page goes.
+ */
+export class _NotLoginPageState {
+  readonly _homeController: HomeController;
+  _statusBarHeight = 0;
+
+  private readonly _prefs: SharedPrefs;
+  private readonly _loginStart = new OneAtATime();
+  private _stopListening: IReactionDisposer | null = null;
+
+  constructor(
+    /** The page's route key: a host reply that comes after the page went does nothing. */
+    private readonly _routeKey: string | null,
+    private readonly _dialogs: NotLoginDialogs,
+    {
+      // The host's logout shows this page without its route binding: the page then brings its own.
+      homeController = registry.findOrPut(HomeController, () => new HomeController()),
+      prefs = SharedPrefs.instance,
+    }: Partial<NotLoginPageDeps> = {},
+  ) {
+    this._homeController = homeController;
+    this._prefs = prefs;
+    makeAutoObservable<
+      _NotLoginPageState,
+      "_routeKey" | "_dialogs" | "_prefs" | "_loginStart" | "_stopListening"
+    >(
+      this,
+      {
+        _homeController: false,
+        _routeKey: false,
+        _dialogs: false,
+        _prefs: false,
+        _loginStart: false,
+        _stopListening: false,
+        // Not an action: a reaction made inside an action takes its first reading only when the
+        // action ends, and would miss an answer that arrived during it.
+        onFirstFrame: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** After the first frame. */
+  onFirstFrame(topInset: number): void {
+    runInAction(() => (this._statusBarHeight = topInset));
+    applyLightStatusBar();
+    this._stopListening?.();
+    this._stopListening = reaction(
+      () => this._homeController.agreementResponse,
+      (answer) => {
+        if (firstAgreementLink(answer) !== undefined) this._showAgreementDialog();
+      },
+    );
+    this._report(EventNode.notLoginSyuv);
+    if (!this._prefs.isAgreePrivacy()) this._getAgreement();
+  }
+
+  /** The page goes: stop listening to the agreement slot. */
+  dispose(): void {
+    this._stopListening?.();
+    this._stopListening = null;
+  }
+
+  /** The first agreement's address, when the slot holds a usable answer. */
+  get agreementLink(): string | null | undefined {
+    return firstAgreementLink(this._homeController.agreementResponse);
+  }
+
+  /** Whether a login start is under way (its taps are ignored meanwhile). */
+  get loginStarting(): boolean {
+    return this._loginStart.running;
+  }
+
+  _getAgreement(): void {
+    // The service asks with the query "showPage" = "notLoginHomePage"; not awaited.
+    void this._homeController.getAgreement();
+  }
+
+  _showAgreementDialog(): void {
+    this._report(EventNode.notLoginHyyysxysquv);
+    this._dialogs.showAgreementDialog(this);
+  }
+
+  _showSureDialog(): void {
+    this._dialogs.showSureDialog(this);
+  }
+
+  /** "同意": store the consent, then start the login; a failed store keeps the dialog up. */
+  async onAgree(closeDialog: () => void): Promise<void> {
+    this._report(EventNode.notLoginTyandj);
+    if (!(await this._prefs.setAgreePrivacy(true))) return;
+    // The login start closes the top overlay; close the dialog itself too, so that a toast on
+    // top cannot leave it standing under the host's login page.
+    closeDialog();
+    await this._onInitOneClickLogin();
+  }
+
+  /** "不同意": the browse-mode explanation follows. */
+  onDisagree(closeDialog: () => void): void {
+    this._report(EventNode.notLoginBtyandj);
+    closeDialog();
+    this._showSureDialog();
+  }
+
+  /** "返回": back to the agreement dialog. */
+  onSureBack(closeSheet: () => void): void {
+    this._report(EventNode.notLoginFhandj);
+    closeSheet();
+    this._showAgreementDialog();
+  }
+
+  /** "进入浏览模式": stay on the page without consent; the next visit asks again. */
+  onBrowse(closeSheet: () => void): void {
+    this._report(EventNode.notLoginJrlamsdj);
+    void this._prefs.setAgreePrivacy(false);
+    closeSheet();
+  }
+
+  onLoginButton(): void {
+    this._report(EventNode.notLoginLjdlandj);
+    void this._onInitOneClickLogin();
+  }
+
+  onCardButton(): void {
+    this._report(EventNode.notLoginJhedandj);
+    void this._onInitOneClickLogin();
+  }
+
+  onMessageIcon(): void {
+    this._report(EventNode.notLoginXxtzdj);
+    void this._onInitOneClickLogin();
+  }
+
+  /**
+   * The login start: one-click initialisation only with consent, then the host's login page. A
+   * start while one runs is ignored; a reply that comes after the page went opens nothing.
+   */
+  async _onInitOneClickLogin(): Promise<void> {
+    await this._loginStart.run(async () => {
+      overlay.closeTop();
+      if (this._prefs.isAgreePrivacy()) {
+        const gate = new AnswerGate(this._routeKey);
+        const loading = LoadingUtils.show();
+        const reply = await NativeCommunication.openNativePage(HostMethod.initializeOneClickLogin);
+        loading.close();
+        if (reply === null || !gate.openOnTop) return;
+      }
+      NativeCommunication.defineMethod();
+      void NativeCommunication.openNativePage(HostMethod.openPageLogin);
+    });
+  }
+
+  private _report(node: string): void {
+    void this._homeController.dataReportingXyz({ scene: EventScene.notLogin, node });
+  }
+}
+
+/** Transparent status bar with light icons, over the page's blue band. */
+function applyLightStatusBar(): void {
+  void statusBar.overlayWithLightIcons();
+}
