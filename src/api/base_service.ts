@@ -72,6 +72,17 @@ function timeoutSignal(): AbortSignal | undefined {
 
 const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
 
+let firstFrame: Promise<void> | undefined;
+/**
+ * Resolves once the frame after the first request has been drawn. The first screen asks for its
+ * data while it is being built; loading and starting the HTTP client then would hold its first
+ * frame back. Unit tests draw no frames.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (import.meta.env.MODE === "test" || typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 function isJsonContentType(contentType: unknown): boolean {
   return (
     typeof contentType === "string" && /(?:^|[/+])json\s*(?:;|$)/i.test(contentType.split(",")[0].trim())
@@ -114,7 +125,7 @@ export class BaseService implements Lifecycle {
 
   /** The HTTP client, loaded with the first request: nothing on the first screen needs it. */
   private http(): Promise<AxiosInstance> {
-    return (this.client ??= import("axios").then(
+    return (this.client ??= afterFirstFrame().then(() => import("axios")).then(
       ({ default: axios }) => this.createClient(axios),
       (error: unknown) => {
         // A load that failed is tried again with the next request.
