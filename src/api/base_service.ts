@@ -11,6 +11,7 @@ import { debugLog, withoutAddressQueries } from "../platform/log";
 import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
+import { changeRouteAfterLogin } from "../platform/route_change";
 import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
@@ -308,9 +309,7 @@ export class BaseService implements Lifecycle {
     if (generation === null || !loginGeneration.isCurrent(generation)) return;
     LoginSession.end();
     overlay.showToast(typeof body.msg === "string" && body.msg.trim() !== "" ? body.msg : LOGIN_ENDED_TEXT);
-    navigator.offAllNamed("/notLogin").catch((error: unknown) => {
-      debugLog(`Could not open /notLogin: ${String(error)}`);
-    });
+    void changeRouteAfterLogin("Opening /notLogin after a 401", () => navigator.offAllNamed("/notLogin"));
   }
 
   private modifyAnswer(

@@ -49,6 +49,25 @@ describe("decodeJson / encodeJson", () => {
     expect(plainNumberTextAt(copy, "b")).toBe("2");
   });
 
+  it.each([
+    ['{"code":0,"code":401}', { code: 401 }],
+    [
+      '{"msg":"a","data":{"x":1,"x":9007199254740993},"msg":"b"}',
+      { msg: "b", data: { x: 9007199254740993n } },
+    ],
+    ['[{"a":[1],"a":[2,3]}]', [{ a: [2, 3] }]],
+    ['{"a":{"b":1},"a":null}', { a: null }],
+  ])("a repeated key in %s keeps its last value", (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it("a repeated key keeps how its last number was written", () => {
+    const decoded = decodeJson('{"amt":5,"amt":12.0}') as { amt: number };
+    expect(decoded.amt).toBe(12);
+    expect(hasFraction(decoded, "amt")).toBe(true);
+    expect(encodeJson(decodeJson('{"amt":12.0,"amt":12}'))).toBe('{"amt":12}');
+  });
+
   it("throws on text that is not JSON", () => {
     expect(() => decodeJson("{oops")).toThrow();
   });

@@ -75,13 +75,19 @@ function settle(node: unknown): unknown {
   return node;
 }
 
-/** Decodes JSON text; throws on text that is not JSON. */
+/**
+ * Decodes JSON text; throws on text that is not JSON. A key written twice in one object keeps its
+ * last value, as a standard decoder does.
+ */
 export function decodeJson(text: string): unknown {
   let sawWholeWithFraction = false;
-  const value = parse(text, null, (numberText: string) => {
-    const parsed = parseNumber(numberText);
-    if (parsed instanceof WholeWithFraction) sawWholeWithFraction = true;
-    return parsed;
+  const value = parse(text, null, {
+    parseNumber: (numberText: string) => {
+      const parsed = parseNumber(numberText);
+      if (parsed instanceof WholeWithFraction) sawWholeWithFraction = true;
+      return parsed;
+    },
+    onDuplicateKey: ({ newValue }) => newValue,
   });
   return sawWholeWithFraction ? settle(value) : value;
 }

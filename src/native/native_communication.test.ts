@@ -4,6 +4,8 @@ import { changeAllBaseUrls } from "../api/change_base_url";
 import { hostScript } from "../dev/host/simulated_host";
 import { setDebugLogSink } from "../platform/log";
 import { navigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { ROUTE_CHANGE_FAILED_TEXT } from "../platform/route_change";
 import { page, type Binding } from "../platform/route";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
@@ -316,5 +318,95 @@ describe("calls to the host", () => {
 
     await expect(NativeCommunication.getAndroidJson()).resolves.toBeNull();
     expect(logged).toEqual(["获取参数失败: no session"]);
+  });
+});
+
+describe("host replies that never come", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([HostMethod.initializeOneClickLogin, HostMethod.openPageGetLocation])(
+    "%s awaited under the loading overlay counts as no reply after 30 s",
+    async (method) => {
+      vi.useFakeTimers();
+      hostScript.answer(method, () => new Promise<string>(() => undefined));
+      let reply: string | null | undefined;
+      void NativeCommunication.openNativePage(method).then((value) => (reply = value));
+
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(reply).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reply).toBeNull();
+      expect(logged).toEqual([`${method}: no reply from the host within 30 s`]);
+    },
+  );
+
+  it("a reply that comes in time is taken, and leaves no timer behind", async () => {
+    vi.useFakeTimers();
+    hostScript.answer(HostMethod.openPageGetLocation, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5_000));
+      return "error";
+    });
+    const reply = NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(reply).resolves.toBe("error");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a host page the borrower may keep open (the version alert) has no limit", async () => {
+    vi.useFakeTimers();
+    hostScript.answer(HostMethod.openPageVersionAlert, () => new Promise<string>(() => undefined));
+    let settled = false;
+    void NativeCommunication.openNativePage(HostMethod.openPageVersionAlert, "2.0.0").then(
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(settled).toBe(false);
+  });
+});
+
+describe("route changes of a login and a logout", () => {
+  /** The page chunk of `path` fails to load `failures` times, then loads. */
+  function failingLoads(path: "/home" | "/notLogin", failures: number): void {
+    let left = failures;
+    const flaky = () => (left-- > 0 ? Promise.reject(new Error("chunk load failed")) : load());
+    navigator.setRoutes([
+      page("/home", path === "/home" ? flaky : load, HomeBinding),
+      page("/notLogin", path === "/notLogin" ? flaky : load, NotLoginBinding),
+      page("/a", load),
+    ]);
+  }
+  const LOGIN = JSON.stringify({ isUAT: false, tokenKey: "Authorization", tokenValue: SECRET });
+
+  it("a /home chunk that fails once is tried again, and the login opens /home", async () => {
+    await installed();
+    failingLoads("/home", 1);
+    await startOn("/notLogin");
+    hostScript.callApp("oneClickLogin", LOGIN);
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/home"]));
+    expect(logged.some((line) => line.startsWith("Opening /home after the login failed (attempt 1)"))).toBe(
+      true,
+    );
+  });
+
+  it("a /home chunk that fails twice is logged and told, with the login kept for the next start", async () => {
+    await installed();
+    failingLoads("/home", 2);
+    await startOn("/notLogin");
+    hostScript.callApp("oneClickLogin", LOGIN);
+    await vi.waitFor(() =>
+      expect(overlay.toasts.map((toast) => toast.text)).toEqual([ROUTE_CHANGE_FAILED_TEXT]),
+    );
+    expect(navigator.paths).toEqual(["/notLogin"]);
+    expect(prefs.isLoggedIn()).toBe(true);
+    expect(logged.filter((line) => line.startsWith("Opening /home after the login failed"))).toHaveLength(2);
+    overlay.reset();
+  });
+
+  it("the logged-out page after the host's logout is tried again when its chunk fails once", async () => {
+    await installed();
+    failingLoads("/notLogin", 1);
+    await startOn("/home", "/a");
+    hostScript.callApp("logout");
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
   });
 });

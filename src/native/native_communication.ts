@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import { isJsonMap } from "../model/json";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
+import { changeRouteAfterLogin } from "../platform/route_change";
 import { LoginSession } from "../utils/shared/login_session";
 import { hostChannel, type HostMethodCall } from "./host_channel";
 import { storeLoginValues } from "../utils/shared/login_values";
@@ -44,6 +45,18 @@ export const HostReply = {
   error: "error",
 } as const;
 
+/** How long a host call awaited under a blocking loading overlay may take: the requests' time-out. */
+export const BLOCKING_REPLY_MS = 30_000;
+
+/**
+ * Calls the app waits for under a blocking loading overlay (which swallows the back key): a host
+ * that never replies must not freeze the app for good, so after 30 s they count as no reply.
+ */
+const BLOCKING_METHODS: ReadonlySet<string> = new Set([
+  HostMethod.initializeOneClickLogin,
+  HostMethod.openPageGetLocation,
+]);
+
 /** Arguments the channel carries: nothing, a text or a map of texts. */
 export type HostArgs = string | Record<string, string>;
 
@@ -56,16 +69,41 @@ export class NativeCommunication {
   static readonly channel = hostChannel;
   private static listener: Promise<PluginListenerHandle | null> | null = null;
 
-  /** Calls a host method; resolves with its text reply, or null for no reply or a host error. */
-  static async openNativePage(method: string, args?: HostArgs): Promise<string | null> {
+  /**
+   * Calls a host method; resolves with its text reply, or null for no reply or a host error. A
+   * call the app waits for under a blocking overlay ("initialize_oneClickLogin",
+   * "openPage_getLocation") counts as no reply after 30 s; `replyWithinMs` sets such a limit for
+   * any other call.
+   */
+  static async openNativePage(
+    method: string,
+    args?: HostArgs,
+    { replyWithinMs }: { replyWithinMs?: number } = {},
+  ): Promise<string | null> {
+    const limit = replyWithinMs ?? (BLOCKING_METHODS.has(method) ? BLOCKING_REPLY_MS : undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const reply = await NativeCommunication.channel.invoke(
+      const call = NativeCommunication.channel.invoke(
         args === undefined ? { method } : { method, arguments: args },
       );
+      const reply =
+        limit === undefined
+          ? await call
+          : await Promise.race([
+              call,
+              new Promise<null>((resolve) => {
+                timer = setTimeout(() => {
+                  debugLog(`${method}: no reply from the host within ${limit / 1000} s`);
+                  resolve(null);
+                }, limit);
+              }),
+            ]);
       return typeof reply?.value === "string" ? reply.value : null;
     } catch (error) {
       debugLog(errorMessage(error));
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -124,12 +162,14 @@ export class NativeCommunication {
     }
     const login = isJsonMap(values) ? values : {};
     if (!(await storeLoginValues(login))) return;
-    void navigator.offNamed("/home");
+    await changeRouteAfterLogin("Opening /home after the login", () => navigator.offNamed("/home"));
   }
 
   private static logout(): void {
     LoginSession.end();
     // The logged-out page is shown as it is: no route binding runs for it.
-    void navigator.offAllNamed("/notLogin", undefined, { withoutBinding: true });
+    void changeRouteAfterLogin("Opening the logged-out page after the host's logout", () =>
+      navigator.offAllNamed("/notLogin", undefined, { withoutBinding: true }),
+    );
   }
 }

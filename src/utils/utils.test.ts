@@ -75,6 +75,25 @@ describe("Utils dates", () => {
     expect(Utils.getData(text, pattern)).toBe(expected);
   });
 
+  it.each([
+    ["2024-03-09T23:30:00+08:00", "03月09日 23:30"],
+    ["2024-03-09T23:30:00.125-05:00", "03月09日 23:30"],
+    ["2024-03-09T23:30:00Z", "03月09日 23:30"],
+    ["2024-03-09T23:30+0800", "03月09日 23:30"],
+    ["2024-03-09T00:10:00+08:00[Asia/Shanghai]", "03月09日 00:10"],
+    ["2024-03-09T23:30:00", "03月09日 23:30"],
+  ])("getData of the zoned %s shows the wall time written, in any device zone", (text, shown) => {
+    const zone = process.env.TZ;
+    try {
+      for (const deviceZone of ["Asia/Shanghai", "America/New_York", "Pacific/Kiritimati"]) {
+        process.env.TZ = deviceZone;
+        expect(Utils.getData(text, "MM月dd日 HH:mm")).toBe(shown);
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it.each([null, undefined, "", "soon"])("getData of %s is the empty text", (text) => {
     expect(Utils.getData(text, "yyyy/MM/dd")).toBe("");
   });

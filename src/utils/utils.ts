@@ -28,6 +28,10 @@ function money(): Intl.NumberFormat {
   }));
 }
 
+/** An ISO-8601 date-time with a zone: group 1 is its wall date and time without the zone. */
+const ISO_WITH_ZONE =
+  /^(\d{4}-\d{2}-\d{2}(?:[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?)(?:[Zz]|[+-]\d{2}(?::?\d{2})?)(?:\[[^\]]+\])?$/;
+
 /** Date-pattern letters and the dayjs tokens they become, by run length. */
 const PATTERN_TOKENS: Record<string, (count: number) => string> = {
   y: (n) => (n === 2 ? "YY" : "YYYY"),
@@ -105,10 +109,14 @@ export class Utils {
     return dayjs(epochMs).format(toDayjsFormat(pattern));
   }
 
-  /** A date-time text formatted by the pattern ("MM月dd日"); nothing, or a text that is no date, gives "". */
+  /**
+   * A date-time text formatted by the pattern ("MM月dd日"); nothing, or a text that is no date,
+   * gives "". A zoned text ("2024-03-09T23:30:00+08:00", "…Z") shows the wall time written in it,
+   * whatever the device's own zone.
+   */
   static getData(text: string | null | undefined, pattern: string): string {
     if (text === null || text === undefined) return "";
-    const date = dayjs(text);
+    const date = dayjs(ISO_WITH_ZONE.exec(text.trim())?.[1] ?? text);
     return date.isValid() ? date.format(toDayjsFormat(pattern)) : "";
   }
 
