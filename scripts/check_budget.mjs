@@ -1,6 +1,6 @@
 // Builds the production bundle and holds it to its budgets: the JavaScript the first screen loads
 // (what index.html loads, with its static imports) and each route's own chunk, gzip-compressed.
-// Prints every figure; exits 1 when one is over. Limits in KB can be lowered through
+// Prints every figure (KB = 1000 bytes); exits 1 when one is over. Limits in KB can be lowered through
 // BUDGET_INITIAL_KB and BUDGET_ROUTE_KB to see the gate fail.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -28,7 +28,7 @@ execFileSync(
 );
 
 const manifest = JSON.parse(readFileSync(join(OUT, ".vite", "manifest.json"), "utf8"));
-const gzipKb = (file) => gzipSync(readFileSync(join(OUT, file))).length / 1024;
+const gzipKb = (file) => gzipSync(readFileSync(join(OUT, file))).length / 1000;
 
 /** The chunk and every chunk it imports statically, each once. */
 function staticClosure(key, seen = new Set()) {

@@ -46,6 +46,28 @@ export interface ModelReader<T> {
   read(body: unknown): T;
 }
 
+/** A model at hand, or one whose code is loaded with the first answer that needs it. */
+export type ModelSource<T> = ModelReader<T> | (() => Promise<ModelReader<T>>);
+
+/**
+ * The models of a service, loaded once with its first answer instead of with the first screen:
+ * `models.get("XResponse")` stands for the model until its module is there.
+ */
+export function lazyModels<M extends object>(
+  load: () => Promise<M>,
+): {
+  get<K extends keyof M>(name: K): () => Promise<M[K]>;
+} {
+  let loading: Promise<M> | null = null;
+  const module = (): Promise<M> =>
+    (loading ??= load().catch((error: unknown) => {
+      // A load that failed is tried again with the next answer.
+      loading = null;
+      throw error;
+    }));
+  return { get: (name) => () => module().then((m) => m[name]) };
+}
+
 const TIMEOUT_MS = 30_000;
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 const RULE = "=".repeat(64);
@@ -80,7 +102,8 @@ let firstFrame: Promise<void> | undefined;
  * frame back. Unit tests draw no frames.
  */
 function afterFirstFrame(): Promise<void> {
-  if (import.meta.env.MODE === "test" || typeof requestAnimationFrame !== "function") return Promise.resolve();
+  if (import.meta.env.MODE === "test" || typeof requestAnimationFrame !== "function")
+    return Promise.resolve();
   return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
@@ -126,14 +149,16 @@ export class BaseService implements Lifecycle {
 
   /** The HTTP client, loaded with the first request: nothing on the first screen needs it. */
   private http(): Promise<AxiosInstance> {
-    return (this.client ??= afterFirstFrame().then(() => import("axios")).then(
-      ({ default: axios }) => this.createClient(axios),
-      (error: unknown) => {
-        // A load that failed is tried again with the next request.
-        this.client = null;
-        throw error;
-      },
-    ));
+    return (this.client ??= afterFirstFrame()
+      .then(() => import("axios"))
+      .then(
+        ({ default: axios }) => this.createClient(axios),
+        (error: unknown) => {
+          // A load that failed is tried again with the next request.
+          this.client = null;
+          throw error;
+        },
+      ));
   }
 
   private createClient(axios: AxiosStatic): AxiosInstance {
@@ -217,13 +242,35 @@ export class BaseService implements Lifecycle {
   }
 
   /** Reads a body-optional model: an answer without a body reads as the model's empty form. */
-  protected readOptional<T>(model: ModelReader<T>, answer: HttpAnswer, path: string): T | null {
-    return this.read(model, answer.body, path);
+  protected async readOptional<T>(
+    model: ModelSource<T>,
+    answer: HttpAnswer,
+    path: string,
+  ): Promise<T | null> {
+    const reader = await this.reader(model, path);
+    return reader && this.read(reader, answer.body, path);
   }
 
   /** Reads a body-required model: the body must be a JSON object. */
-  protected readRequired<T>(model: ModelReader<T>, answer: HttpAnswer, path: string): T | null {
-    return isJsonMap(answer.body) ? this.read(model, answer.body, path) : null;
+  protected async readRequired<T>(
+    model: ModelSource<T>,
+    answer: HttpAnswer,
+    path: string,
+  ): Promise<T | null> {
+    if (!isJsonMap(answer.body)) return null;
+    const reader = await this.reader(model, path);
+    return reader && this.read(reader, answer.body, path);
+  }
+
+  /** The model itself; one that cannot be loaded leaves the answer unreadable. */
+  private async reader<T>(model: ModelSource<T>, path: string): Promise<ModelReader<T> | null> {
+    if (typeof model !== "function") return model;
+    try {
+      return await model();
+    } catch (error) {
+      debugLog(`Could not load the model of ${path}: ${error instanceof Error ? error.name : String(error)}`);
+      return null;
+    }
   }
 
   /** The decoded body itself, when it is a JSON object. */

@@ -1,21 +1,23 @@
-import { AgreementResponse } from "../model/home/agreement_response";
-import { CheckNeedAdditionsResponse } from "../model/home/check_need_additions_response";
-import { CheckNeedGpsResponse } from "../model/home/check_need_gps_response";
-import { CheckUserInfoResponse } from "../model/home/check_user_info_response";
-import { JumpByOrderResponse } from "../model/home/jump_by_order_response";
-import { LoanCheckResponse } from "../model/home/loan_check_response";
-import { LoginUserInfoResponse } from "../model/home/login_user_info_response";
-import { ProductScreenResponse } from "../model/home/product_screen_response";
-import { RecommendHomeResponse } from "../model/home/recommend_home_response";
-import { UpdatingCheckResponse } from "../model/home/updating_check_response";
-import { CreditDetailResponse } from "../model/mine/credit_detail_response";
-import { CreditListResponse } from "../model/mine/credit_list_response";
-import { RepayRecordResponse } from "../model/mine/repay_record_response";
+import type { AgreementResponse } from "../model/home/agreement_response";
+import type { CheckNeedAdditionsResponse } from "../model/home/check_need_additions_response";
+import type { CheckNeedGpsResponse } from "../model/home/check_need_gps_response";
+import type { CheckUserInfoResponse } from "../model/home/check_user_info_response";
+import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
+import type { LoanCheckResponse } from "../model/home/loan_check_response";
+import type { LoginUserInfoResponse } from "../model/home/login_user_info_response";
+import type { ProductScreenResponse } from "../model/home/product_screen_response";
+import type { RecommendHomeResponse } from "../model/home/recommend_home_response";
+import type { UpdatingCheckResponse } from "../model/home/updating_check_response";
+import type { CreditDetailResponse } from "../model/mine/credit_detail_response";
+import type { CreditListResponse } from "../model/mine/credit_list_response";
+import type { RepayRecordResponse } from "../model/mine/repay_record_response";
 import { CheckGpsSource, type JumpSceneValue, type UpdateCheckNode } from "../model/status";
 import { debugLog } from "../platform/log";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
-import { BaseService } from "./base_service";
+import { BaseService, lazyModels } from "./base_service";
 import { type JsonMap, type WireValue, encodeJson } from "../model/json";
+
+const models = lazyModels(() => import("./home_models"));
 
 const PATH = {
   dataReporting: "/risk-server/app-api/burialpoint/report",
@@ -78,17 +80,17 @@ export class HomeService extends BaseService {
     productNoList: readonly WireValue[];
   }): Promise<CheckNeedAdditionsResponse | null> {
     const answer = await this.postJson(PATH.checkNeedAdditionsInfo, { productNoList: request.productNoList });
-    return this.readOptional(CheckNeedAdditionsResponse, answer, PATH.checkNeedAdditionsInfo);
+    return this.readOptional(models.get("CheckNeedAdditionsResponse"), answer, PATH.checkNeedAdditionsInfo);
   }
 
   async productScreen(): Promise<ProductScreenResponse | null> {
     const answer = await this.postJson(PATH.productScreen, {});
-    return this.readOptional(ProductScreenResponse, answer, PATH.productScreen);
+    return this.readOptional(models.get("ProductScreenResponse"), answer, PATH.productScreen);
   }
 
   async checkUserInfo(): Promise<CheckUserInfoResponse | null> {
     const answer = await this.postJson(PATH.checkUserInfo, {});
-    return this.readOptional(CheckUserInfoResponse, answer, PATH.checkUserInfo);
+    return this.readOptional(models.get("CheckUserInfoResponse"), answer, PATH.checkUserInfo);
   }
 
   /** Reports the device position: "gpsLonLat" is longitude + "," + latitude. */
@@ -102,7 +104,7 @@ export class HomeService extends BaseService {
         ? { source: request.source, productNo: request.productNo }
         : { source: request.source };
     const answer = await this.postJson(PATH.checkNeedGps, {}, query);
-    return this.readOptional(CheckNeedGpsResponse, answer, PATH.checkNeedGps);
+    return this.readOptional(models.get("CheckNeedGpsResponse"), answer, PATH.checkNeedGps);
   }
 
   async addOrUpdateProductClick(request: { productNo: WireValue; userId: WireValue }): Promise<void> {
@@ -114,7 +116,7 @@ export class HomeService extends BaseService {
 
   async loanCheck(request: { productNo: WireValue }): Promise<LoanCheckResponse | null> {
     const answer = await this.postJson(PATH.loanCheck, { productNo: request.productNo });
-    return this.readOptional(LoanCheckResponse, answer, PATH.loanCheck);
+    return this.readOptional(models.get("LoanCheckResponse"), answer, PATH.loanCheck);
   }
 
   /** Asks whether this app version must or may be updated, at the given step. */
@@ -124,7 +126,7 @@ export class HomeService extends BaseService {
       appType: "android",
       checkNode: request.checkNode,
     });
-    return this.readOptional(UpdatingCheckResponse, answer, PATH.updatingCheck);
+    return this.readOptional(models.get("UpdatingCheckResponse"), answer, PATH.updatingCheck);
   }
 
   /** The orders of one list status ("" for all); "loanOrderNo" only when one order is asked for. */
@@ -139,17 +141,17 @@ export class HomeService extends BaseService {
 
   async getRecommendHome(): Promise<RecommendHomeResponse | null> {
     const answer = await this.postJson(PATH.getRecommendHome, {});
-    return this.readOptional(RecommendHomeResponse, answer, PATH.getRecommendHome);
+    return this.readOptional(models.get("RecommendHomeResponse"), answer, PATH.getRecommendHome);
   }
 
   async getLoginUserInfo(): Promise<LoginUserInfoResponse | null> {
     const answer = await this.postJson(PATH.getLoginUserInfo, {});
-    return this.readOptional(LoginUserInfoResponse, answer, PATH.getLoginUserInfo);
+    return this.readOptional(models.get("LoginUserInfoResponse"), answer, PATH.getLoginUserInfo);
   }
 
   async getCreditList(request: { creditOrderStatus: string }): Promise<CreditListResponse | null> {
     const answer = await this.postJson(PATH.getCreditList, { creditOrderStatus: request.creditOrderStatus });
-    return this.readRequired(CreditListResponse, answer, PATH.getCreditList);
+    return this.readRequired(models.get("CreditListResponse"), answer, PATH.getCreditList);
   }
 
   async getCreditDetail(request: { pdCreditOrderId: string }): Promise<CreditDetailResponse | null> {
@@ -158,13 +160,13 @@ export class HomeService extends BaseService {
       {},
       { pdCreditOrderId: request.pdCreditOrderId },
     );
-    return this.readRequired(CreditDetailResponse, answer, PATH.getCreditDetail);
+    return this.readRequired(models.get("CreditDetailResponse"), answer, PATH.getCreditDetail);
   }
 
   /** The agreements of the logged-out page. */
   async getAgreement(): Promise<AgreementResponse | null> {
     const answer = await this.postJson(PATH.getAgreement, {}, { showPage: "notLoginHomePage" });
-    return this.readOptional(AgreementResponse, answer, PATH.getAgreement);
+    return this.readOptional(models.get("AgreementResponse"), answer, PATH.getAgreement);
   }
 
   async h5JumpByLoanOrderNo(request: {
@@ -175,7 +177,7 @@ export class HomeService extends BaseService {
       loanOrderNo: request.loanOrderNo,
       sceneValue: request.sceneValue,
     });
-    return this.readOptional(JumpByOrderResponse, answer, PATH.h5JumpByLoanOrderNo);
+    return this.readOptional(models.get("JumpByOrderResponse"), answer, PATH.h5JumpByLoanOrderNo);
   }
 
   /** Successful repayments of one order, or of all orders without "loanOrderNo". */
@@ -183,7 +185,7 @@ export class HomeService extends BaseService {
     const query: Record<string, string> = {};
     if (request.loanOrderNo !== undefined) query.loanOrderNo = request.loanOrderNo;
     const answer = await this.postJson(PATH.repayRecordSuccessList, {}, query);
-    return this.readRequired(RepayRecordResponse, answer, PATH.repayRecordSuccessList);
+    return this.readRequired(models.get("RepayRecordResponse"), answer, PATH.repayRecordSuccessList);
   }
 
   async getLoanOrderDetails(request: { loanOrderNo: WireValue }): Promise<JsonMap | null> {

@@ -1,21 +1,23 @@
-import { BaseResult } from "../model/base_result";
-import { AddLoanInfoResponse } from "../model/loan/add_loan_info_response";
-import { BankDetailResponse } from "../model/loan/bank_detail_response";
-import { CheckBankResponse } from "../model/loan/check_bank_support_response";
-import { LoanDictResponse } from "../model/loan/loan_dict_response";
-import { PayBankResponse } from "../model/loan/loan_pay_bank_response";
-import { LoanPeriodsResponse } from "../model/loan/loan_periods_response";
-import { LoanResultResponse } from "../model/loan/loan_result_response";
-import { RepayPlanTrialResponse } from "../model/loan/repay_plan_trialResponse";
-import { RepayResultResponse } from "../model/loan/repay_result_response";
-import { ThirdAgreementResponse } from "../model/loan/third_agreement_response";
-import { UploadFileResponse } from "../model/loan/upload_file_response";
-import { ValidBankResponse } from "../model/loan/valid_bank_response";
-import { VerifyModeResponse } from "../model/loan/verify_mode_response";
+import type { BaseResult } from "../model/base_result";
+import type { AddLoanInfoResponse } from "../model/loan/add_loan_info_response";
+import type { BankDetailResponse } from "../model/loan/bank_detail_response";
+import type { CheckBankResponse } from "../model/loan/check_bank_support_response";
+import type { LoanDictResponse } from "../model/loan/loan_dict_response";
+import type { PayBankResponse } from "../model/loan/loan_pay_bank_response";
+import type { LoanPeriodsResponse } from "../model/loan/loan_periods_response";
+import type { LoanResultResponse } from "../model/loan/loan_result_response";
+import type { RepayPlanTrialResponse } from "../model/loan/repay_plan_trialResponse";
+import type { RepayResultResponse } from "../model/loan/repay_result_response";
+import type { ThirdAgreementResponse } from "../model/loan/third_agreement_response";
+import type { UploadFileResponse } from "../model/loan/upload_file_response";
+import type { ValidBankResponse } from "../model/loan/valid_bank_response";
+import type { VerifyModeResponse } from "../model/loan/verify_mode_response";
 import { VerifyMethod, VerifyScene } from "../model/status";
 import { signSmsRequest, type SmsSignature } from "../utils/sms_signature";
-import { BaseService, type UploadFile } from "./base_service";
+import { BaseService, lazyModels, type UploadFile } from "./base_service";
 import type { JsonMap, WireValue } from "../model/json";
+
+const models = lazyModels(() => import("./loan_models"));
 
 const PATH = {
   repayResultPageInfo: "/user-server/app-api/repay/repayResultPageInfo",
@@ -110,12 +112,12 @@ function orderContext(context: OrderContext): JsonMap {
 export class LoanService extends BaseService {
   async repayResultPageInfo(request: { repayOrderNo: WireValue }): Promise<RepayResultResponse | null> {
     const answer = await this.postJson(PATH.repayResultPageInfo, { repayOrderNo: request.repayOrderNo });
-    return this.readRequired(RepayResultResponse, answer, PATH.repayResultPageInfo);
+    return this.readRequired(models.get("RepayResultResponse"), answer, PATH.repayResultPageInfo);
   }
 
   async loanResultPageInfo(request: { loanOrderNo: WireValue }): Promise<LoanResultResponse | null> {
     const answer = await this.postJson(PATH.loanResultPageInfo, { loanOrderNo: request.loanOrderNo });
-    return this.readRequired(LoanResultResponse, answer, PATH.loanResultPageInfo);
+    return this.readRequired(models.get("LoanResultResponse"), answer, PATH.loanResultPageInfo);
   }
 
   async getBankDetail(request: {
@@ -128,12 +130,12 @@ export class LoanService extends BaseService {
       creditOrderNo: request.creditOrderNo,
       thirdCreditOrderNo: request.thirdCreditOrderNo,
     });
-    return this.readRequired(BankDetailResponse, answer, PATH.getBankDetail);
+    return this.readRequired(models.get("BankDetailResponse"), answer, PATH.getBankDetail);
   }
 
   async queryValidBank(context: OrderContext): Promise<ValidBankResponse | null> {
     const answer = await this.postJson(PATH.queryValidBank, orderContext(context));
-    return this.readRequired(ValidBankResponse, answer, PATH.queryValidBank);
+    return this.readRequired(models.get("ValidBankResponse"), answer, PATH.queryValidBank);
   }
 
   async checkBankSupport(
@@ -143,7 +145,7 @@ export class LoanService extends BaseService {
       bankCardNumber: request.bankCardNumber,
       ...orderContext(request),
     });
-    return this.readRequired(CheckBankResponse, answer, PATH.checkBankSupport);
+    return this.readRequired(models.get("CheckBankResponse"), answer, PATH.checkBankSupport);
   }
 
   async getThirdAgreement(request: ThirdAgreementRequest): Promise<ThirdAgreementResponse | null> {
@@ -167,19 +169,19 @@ export class LoanService extends BaseService {
       };
     }
     const answer = await this.postJson(PATH.getThirdAgreement, body);
-    return this.readRequired(ThirdAgreementResponse, answer, PATH.getThirdAgreement);
+    return this.readRequired(models.get("ThirdAgreementResponse"), answer, PATH.getThirdAgreement);
   }
 
   /** The cards for a loan; "source" is always "loan" here. */
   async queryPayBankList(context: Omit<OrderContext, "source">): Promise<PayBankResponse | null> {
     const answer = await this.postJson(PATH.queryPayBankList, orderContext({ ...context, source: "loan" }));
-    return this.readRequired(PayBankResponse, answer, PATH.queryPayBankList);
+    return this.readRequired(models.get("PayBankResponse"), answer, PATH.queryPayBankList);
   }
 
   /** The loan purposes. */
   async getDict(): Promise<LoanDictResponse | null> {
     const answer = await this.postJson(PATH.getDict, { codeList: ["useFunds"] });
-    return this.readRequired(LoanDictResponse, answer, PATH.getDict);
+    return this.readRequired(models.get("LoanDictResponse"), answer, PATH.getDict);
   }
 
   async calculateLoanPeriods(request: {
@@ -190,7 +192,7 @@ export class LoanService extends BaseService {
       loanAmt: request.loanAmt,
       productNo: request.productNo,
     });
-    return this.readRequired(LoanPeriodsResponse, answer, PATH.calculateLoanPeriods);
+    return this.readRequired(models.get("LoanPeriodsResponse"), answer, PATH.calculateLoanPeriods);
   }
 
   async repayPlanTrial(request: {
@@ -209,7 +211,7 @@ export class LoanService extends BaseService {
       creditOrderNo: request.creditOrderNo,
       thirdCreditOrderNo: request.thirdCreditOrderNo,
     });
-    return this.readRequired(RepayPlanTrialResponse, answer, PATH.repayPlanTrial);
+    return this.readRequired(models.get("RepayPlanTrialResponse"), answer, PATH.repayPlanTrial);
   }
 
   async bindBankCard(
@@ -229,7 +231,7 @@ export class LoanService extends BaseService {
       thirdCreditOrderNo: context.thirdCreditOrderNo,
       thirdLoanOrderNo: context.thirdLoanOrderNo,
     });
-    return this.readRequired(BaseResult, answer, PATH.bindBankCard);
+    return this.readRequired(models.get("BaseResult"), answer, PATH.bindBankCard);
   }
 
   /** Asks for the card's SMS code; signed with the reserved phone number unless a signature is given. */
@@ -248,7 +250,7 @@ export class LoanService extends BaseService {
       },
       { r: signature.r, t: signature.t, fs: signature.fs },
     );
-    return this.readRequired(BaseResult, answer, PATH.sendVerifyCode);
+    return this.readRequired(models.get("BaseResult"), answer, PATH.sendVerifyCode);
   }
 
   /** Recognises the card in an uploaded photo ("imageUrl": the upload's path). */
@@ -264,13 +266,13 @@ export class LoanService extends BaseService {
       thirdCreditOrderNo: context.thirdCreditOrderNo,
       thirdLoanOrderNo: context.thirdLoanOrderNo,
     });
-    return this.readRequired(CheckBankResponse, answer, PATH.bankcardOcr);
+    return this.readRequired(models.get("CheckBankResponse"), answer, PATH.bankcardOcr);
   }
 
   /** Uploads a photo (here: of a bank card). */
   async fetchIdCardUpload(file: UploadFile): Promise<UploadFileResponse | null> {
     const answer = await this.postMultipart(PATH.uploadOss, { file, dir: "idcard" });
-    return this.readRequired(UploadFileResponse, answer, PATH.uploadOss);
+    return this.readRequired(models.get("UploadFileResponse"), answer, PATH.uploadOss);
   }
 
   async addLoanInfo(request: AddLoanInfoRequest): Promise<AddLoanInfoResponse | null> {
@@ -285,7 +287,7 @@ export class LoanService extends BaseService {
       receivingBankAccount: request.receivingBankAccount,
       receivingBankCode: request.receivingBankCode,
     });
-    return this.readRequired(AddLoanInfoResponse, answer, PATH.addLoanInfo);
+    return this.readRequired(models.get("AddLoanInfoResponse"), answer, PATH.addLoanInfo);
   }
 
   /** The lender's verification: "get" asks for a code, "verify" sends the typed one. */
@@ -304,6 +306,6 @@ export class LoanService extends BaseService {
       method: request.method ?? VerifyMethod.get,
       smsCode: request.smsCode ?? "",
     });
-    return this.readRequired(VerifyModeResponse, answer, PATH.executeVerifyMode);
+    return this.readRequired(models.get("VerifyModeResponse"), answer, PATH.executeVerifyMode);
   }
 }

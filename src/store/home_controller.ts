@@ -6,7 +6,7 @@ import type { CheckNeedGpsResponse } from "../model/home/check_need_gps_response
 import type { CheckUserInfoResponse } from "../model/home/check_user_info_response";
 import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import type { LoanCheckResponse } from "../model/home/loan_check_response";
-import { LoanOrderListResponse } from "../model/home/loan_order_list_response";
+import type { LoanOrderListResponse } from "../model/home/loan_order_list_response";
 import type { LoginUserInfoResponse } from "../model/home/login_user_info_response";
 import type { ProductScreenResponse } from "../model/home/product_screen_response";
 import type { RecommendHomeResponse } from "../model/home/recommend_home_response";
@@ -92,6 +92,8 @@ export class HomeController implements Lifecycle {
     const body = await this.homeService.getLoanOrderList(...args);
     let answer: LoanOrderListResponse;
     try {
+      // The model comes with the first list, not with the first screen.
+      const { LoanOrderListResponse } = await import("../model/home/loan_order_list_response");
       answer = LoanOrderListResponse.read(body ?? undefined);
     } catch (error) {
       debugLog(`Unreadable order list: ${error instanceof Error ? error.message : String(error)}`);
