@@ -14,6 +14,8 @@ export interface OverlayOptions {
   width?: number;
   /** Darkness of the mask behind it, 0 to 1 (the toolkit's own when unset). */
   maskOpacity?: number;
+  /** A dialog whose content draws its own look: no white card behind it. */
+  bare?: boolean;
 }
 
 export interface OverlayEntry {

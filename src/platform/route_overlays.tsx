@@ -48,7 +48,7 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
       getContainer={null}
       onMaskClick={onMaskClick}
       maskStyle={maskStyle}
-      bodyClassName={styles.dialogCard}
+      bodyClassName={entry.options.bare ? styles.bareCard : styles.dialogCard}
       bodyStyle={{ width: w(entry.options.width ?? 325), maxWidth: "none" }}
       // The card sets its own width; the wrapper's default 75vw cap would push wider cards off-centre.
       style={{ "--max-width": "100vw", "--min-width": "0px" }}

@@ -1,5 +1,6 @@
 import { page, type RouteDefinition } from "../platform/route";
 import { HomeBinding } from "../pages/home/binding";
+import { ProfileBinding } from "../pages/profile/binding";
 import type { RoutePath } from "./route_args";
 
 /** Until its page is built, a route shows a page that names it. */
@@ -17,15 +18,15 @@ export class AppRoutes {
         HomeBinding,
       ),
       page("/home", () => import("../pages/home/home").then((m) => m.HomePage), HomeBinding),
-      page("/details", bare),
-      page("/profile", bare),
+      page("/details", () => import("../pages/details/details").then((m) => m.DetailsPage)),
+      page("/profile", () => import("../pages/profile/profile").then((m) => m.ProfilePage), ProfileBinding),
       page("/identityAuthentication", bare),
       page("/identityCardHelp", bare),
       page("/bankSign", bare),
       page("/addBank", bare),
       page("/smsVerification", bare),
       page("/auditResult", bare),
-      page("/orderList", bare),
+      page("/orderList", () => import("../pages/home/second").then((m) => m.OrderPage)),
       page("/loan", bare),
       page("/identityAuthenticationAdditional", bare),
       page("/loanPlanConfirmation", bare),

@@ -29,6 +29,9 @@ vi.mock("./first", () => ({
     return <div>home tab</div>;
   },
 }));
+// The other two tabs have their own tests.
+vi.mock("./second", () => ({ OrderPage: () => <div>orders tab</div> }));
+vi.mock("./third", () => ({ My: () => <div>mine tab</div> }));
 
 async function showShell(): Promise<void> {
   navigator.setRoutes([

@@ -15,6 +15,8 @@ import { FirstHomePage } from "./first";
 import { barHeightCss } from "./logic/bottom_bar_height";
 import { EXIT_HINT, HomeTab, _HomePageState } from "./logic/home_page_state";
 import touch from "../../widgets/touch.module.css";
+import { OrderPage } from "./second";
+import { My } from "./third";
 import styles from "./home.module.css";
 
 /** Label style of a tab that is not shown. */
@@ -64,15 +66,6 @@ const TAB_ITEMS: readonly TabItem[] = [
   },
 ];
 
-// The orders and mine tabs take these places until their pages land.
-function OrdersTabPlaceholder() {
-  return <div className={styles.placeholder}>借款订单</div>;
-}
-
-function MineTabPlaceholder() {
-  return <div className={styles.placeholder}>我的</div>;
-}
-
 /** The logged-in shell: three tabs above the bar; only the bar switches them. */
 export const HomePage = observer(function HomePage() {
   const [state] = useState(() => new _HomePageState(getSafeAreaBottom()));
@@ -100,12 +93,12 @@ export const HomePage = observer(function HomePage() {
         {/* The other two are built when shown and released when another tab is shown. */}
         {currentIndex === HomeTab.orders && (
           <div className={styles.pane} data-tab="orders">
-            <OrdersTabPlaceholder />
+            <OrderPage />
           </div>
         )}
         {currentIndex === HomeTab.mine && (
           <div className={styles.pane} data-tab="mine">
-            <MineTabPlaceholder />
+            <My />
           </div>
         )}
       </div>

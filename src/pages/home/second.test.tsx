@@ -1,0 +1,215 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { action, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import type { JsonMap } from "../../api/base_service";
+import { HomeService } from "../../api/home_service";
+import { JumpByOrderResponse } from "../../model/home/jump_by_order_response";
+import { setDebugLogSink } from "../../platform/log";
+import { navigator } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+import { overlay } from "../../platform/overlay";
+import { registry } from "../../platform/registry";
+import { page } from "../../platform/route";
+import { LoanOrderController } from "../../store/loan_order_controller";
+import { anyNavigator } from "../../test/any_routes";
+import { flush } from "../../test/flush";
+import { SharedPrefs } from "../../utils/shared/shared_prefs";
+import { OrderPage } from "./second";
+
+const ok = (data: JsonMap[]): JsonMap => ({
+  code: 0,
+  data,
+  msg: "",
+  traceId: "t",
+  responseTime: "2026-06-01T09:00:00",
+});
+
+const repayingOrder = (extra: JsonMap): JsonMap => ({
+  loanOrderNo: "LO1",
+  appViewStatus: "app_order_repay_ing",
+  productName: "星河借",
+  repayOrderStatus: "repay_normal",
+  isPayableDate: false,
+  repayEarlyCurrentPeriod: false,
+  payableDate: "2026-06-05",
+  payableAmt: "1234.5",
+  ...extra,
+});
+
+let lists: Record<string, JsonMap[]>;
+let listCalls: MockInstance<HomeService["getLoanOrderList"]>;
+let controller: LoanOrderController;
+let restoreSink: (text: string) => void;
+
+/** A shell stand-in: the orders tab while `shown`, something else otherwise. */
+const shell = observable({ shown: true });
+const showOrders = action((shown: boolean): void => {
+  shell.shown = shown;
+});
+const Shell = observer(function Shell() {
+  return shell.shown ? <OrderPage /> : <div>another tab</div>;
+});
+
+async function showTab(): Promise<void> {
+  navigator.setRoutes([page("/home", () => Promise.resolve(Shell))]);
+  render(<NavigatorView />);
+  await act(() => flush(anyNavigator.offAllNamed("/home")));
+}
+
+const sentStatuses = () => listCalls.mock.calls.map(([request]) => request.appViewStatus);
+
+beforeEach(() => {
+  showOrders(true);
+  restoreSink = setDebugLogSink(() => undefined);
+  registry.reset();
+  vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
+  const service = registry.put(HomeService, new HomeService());
+  lists = {};
+  listCalls = vi
+    .spyOn(service, "getLoanOrderList")
+    .mockImplementation(({ appViewStatus }) => Promise.resolve(ok(lists[appViewStatus] ?? [])));
+  controller = registry.put(LoanOrderController, new LoanOrderController(service));
+});
+
+afterEach(() => {
+  act(() => {
+    overlay.reset();
+    navigator.reset();
+  });
+  registry.reset();
+  setDebugLogSink(restoreSink);
+  vi.useRealTimers();
+});
+
+describe("OrderPage", () => {
+  it("loads the current tab at start; a tap on another tab sets it once, a tap on the shown one never", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await showTab();
+    expect(sentStatuses()).toEqual(["app_order_repay_ing"]);
+
+    act(() => screen.getByRole("tab", { name: "申请中" }).click());
+    await act(() => flush());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => screen.getByRole("tab", { name: "申请中" }).click());
+    await act(() => flush());
+    expect(sentStatuses()).toEqual(["app_order_repay_ing", "app_order_applying"]);
+    expect(controller.currentIndex).toBe(1);
+    expect(screen.getByRole("tab", { name: "申请中" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("going to another tab makes 还款中 current again and reloads it", async () => {
+    const user = userEvent.setup();
+    await showTab();
+    await user.click(screen.getByRole("tab", { name: "已完成" }));
+    act(() => {
+      showOrders(false);
+    });
+    await act(() => flush());
+    expect(controller.currentIndex).toBe(0);
+    expect(sentStatuses()).toEqual(["app_order_repay_ing", "app_order_success", "app_order_repay_ing"]);
+    act(() => {
+      showOrders(true);
+    });
+    expect(screen.getByRole("tab", { name: "还款中" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("shows 暂无订单 for an empty list and one card per order", async () => {
+    const user = userEvent.setup();
+    lists.app_order_applying = [
+      {
+        loanOrderNo: "LO2",
+        appViewStatus: "app_order_applying",
+        loanOrderStatus: "order_verify",
+        loanAmt: 5000,
+      },
+    ];
+    await showTab();
+    expect(screen.getByText("暂无订单")).toBeInTheDocument();
+    await user.click(screen.getByRole("tab", { name: "申请中" }));
+    await act(() => flush());
+    const cards = screen.getAllByTestId("order-card");
+    expect(cards).toHaveLength(1);
+    expect(within(cards[0]).getByText("待验证")).toBeInTheDocument();
+    expect(within(cards[0]).getByText("5,000")).toBeInTheDocument();
+    expect(within(cards[0]).getByRole("button", { name: "查看详情" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["as text", "1234.5"],
+    ["as a number", 1234.5],
+  ])("writes a payableAmt given %s as 1,234.50", async (_label, payableAmt) => {
+    lists.app_order_repay_ing = [repayingOrder({ payableAmt })];
+    await showTab();
+    expect(screen.getByText("1,234.50")).toBeInTheDocument();
+    expect(screen.getByText("06月05日应还(元)")).toBeInTheDocument();
+  });
+
+  /** Opening answers: the web-page question held until `answer()`, then the detail. */
+  function stubOpening(): { answer: () => Promise<void>; toNamed: MockInstance<typeof navigator.toNamed> } {
+    const service = registry.find(HomeService);
+    const held: (() => void)[] = [];
+    vi.spyOn(service, "h5JumpByLoanOrderNo").mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          held.push(() => resolve(JumpByOrderResponse.read({ ...ok([]), data: { jump: false } }))),
+        ),
+    );
+    vi.spyOn(service, "getLoanOrderDetails").mockResolvedValue({ ...ok([]), data: { loanOrderNo: "LO1" } });
+    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    return {
+      answer: async () => {
+        await act(async () => {
+          for (const release of held.splice(0)) release();
+          await flush();
+        });
+      },
+      toNamed,
+    };
+  }
+
+  it("a repaying card without 去还款 still opens the repayment details with its amount, once per road", async () => {
+    const user = userEvent.setup();
+    lists.app_order_repay_ing = [repayingOrder({})];
+    const opening = stubOpening();
+    await showTab();
+    const card = screen.getByTestId("order-card");
+    expect(within(card).queryByRole("button", { name: "去还款" })).toBeNull();
+    expect(within(card).queryByText("今日待还")).toBeNull();
+    await user.click(card);
+    await user.click(card);
+    await opening.answer();
+    expect(opening.toNamed.mock.calls).toEqual([["/repayDetails", "1234.5"]]);
+    expect(overlay.loading).toBeNull();
+    await user.click(card);
+    await opening.answer();
+    expect(opening.toNamed).toHaveBeenCalledTimes(2);
+  });
+
+  it("an overdue order reads 已逾期 and 逾期应还(元) whatever its due date; its button opens it", async () => {
+    const user = userEvent.setup();
+    lists.app_order_repay_ing = [repayingOrder({ repayOrderStatus: "repay_overdue", payableAmt: 88 })];
+    const opening = stubOpening();
+    await showTab();
+    expect(screen.getByText("已逾期")).toBeInTheDocument();
+    expect(screen.getByText("逾期应还(元)")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "去还款" }));
+    await opening.answer();
+    expect(opening.toNamed.mock.calls).toEqual([["/repayDetails", 88]]);
+  });
+
+  it("an applying order opens its loan-order details without an amount", async () => {
+    const user = userEvent.setup();
+    lists.app_order_applying = [{ loanOrderNo: "LO1", appViewStatus: "app_order_applying", loanAmt: 100 }];
+    const opening = stubOpening();
+    await showTab();
+    await user.click(screen.getByRole("tab", { name: "申请中" }));
+    await act(() => flush());
+    await user.click(screen.getByRole("button", { name: "查看详情" }));
+    await opening.answer();
+    expect(opening.toNamed.mock.calls).toEqual([["/loanOrderDetails", undefined]]);
+  });
+});

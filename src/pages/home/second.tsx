@@ -1,0 +1,66 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
+import { Navbar } from "../../widgets/navbar";
+import { TopGradientBackground } from "../../widgets/top_gradient_background";
+import { h } from "../../platform/scale";
+import { _OrderPageState } from "./logic/order_page_state";
+import { OrderEmpty } from "./widgets/order_empty";
+import { OrderListItem } from "./widgets/order_list_item";
+import { OrderListItemRepaying } from "./widgets/order_list_item_repaying";
+import styles from "./second.module.css";
+
+const TAB_LOOK: TabTitlesLook = {
+  background: "#1436D4",
+  selectedColor: "#FFFFFF",
+  color: "rgba(255, 255, 255, 0.7)",
+  indicatorColor: "#FFFFFF",
+  selectedWeight: 500,
+};
+
+/** The shell's second tab: the borrower's loan orders under four status tabs. */
+export const OrderPage = observer(function OrderPage() {
+  const [state] = useState(() => new _OrderPageState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const controller = state._loanOrderController;
+  const orders = controller.currentLoanOrderList;
+  const repaying = controller.currentIndex === 0;
+  return (
+    <div className={styles.page} data-testid="order-page">
+      <div className={styles.statusBand} />
+      <Navbar title="借款订单" transparentStyle={false} showBack={false} />
+      <TabTitles
+        titles={controller.tabTitles}
+        controller={state.tabController}
+        look={TAB_LOOK}
+        label="订单状态"
+      />
+      <div className={styles.scroll}>
+        <div className={styles.background}>
+          <TopGradientBackground height={h(112)} />
+        </div>
+        <div className={styles.list} key={orders.length === 0 ? "empty" : "list"}>
+          {orders.length === 0 ? (
+            <OrderEmpty />
+          ) : (
+            orders.map((order, index) =>
+              repaying ? (
+                <OrderListItemRepaying
+                  key={index}
+                  order={order}
+                  onTap={() => state.openRepayDetails(order)}
+                />
+              ) : (
+                <OrderListItem key={index} order={order} onTap={() => state.openOrder(order)} />
+              ),
+            )
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

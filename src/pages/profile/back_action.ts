@@ -1,0 +1,6 @@
+import { navigator } from "../../platform/navigator";
+
+/** The back action pages share: one route back. */
+export function backAction(): void {
+  navigator.back();
+}
