@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import type { JsonMap } from "../../api/base_service";
+import type { JsonMap } from "../../model/json";
 import { HomeService } from "../../api/home_service";
 import { JumpByOrderResponse } from "../../model/home/jump_by_order_response";
 import { setDebugLogSink } from "../../platform/log";

@@ -1,4 +1,6 @@
+import { useEffect } from "react";
 import { overlay } from "../../platform/overlay";
+import { statusBar } from "../../platform/status_bar";
 import { navigator } from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
 import { w } from "../../platform/scale";
@@ -70,6 +72,9 @@ function rows(): MenuEntry[] {
 
 /** The shell's third tab: the masked phone number, the record tiles and the account rows. */
 export function My() {
+  useEffect(() => {
+    void statusBar.overlayWithLightIcons();
+  }, []);
   const phone = maskedPhone(SharedPrefs.instance.getUserInfo()?.["phoneNumber"]);
   return (
     <div className={styles.page} data-testid="mine-page">

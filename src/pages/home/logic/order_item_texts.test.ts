@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { dueLabel, orderStatusText, repayingTag, showsPayButton } from "./order_item_texts";
 
 describe("orderStatusText", () => {

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { AppViewStatus, LoanOrderStatus, RepayOrderStatus } from "../../../model/status";
 import { Utils } from "../../../utils/utils";
 

@@ -1,7 +1,8 @@
-import type { JsonMap, WireValue } from "../../../api/base_service";
+import type { JsonMap, WireValue } from "../../../model/json";
 import { HomeService } from "../../../api/home_service";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { registry } from "../../../platform/registry";
+import { statusBar } from "../../../platform/status_bar";
 import { LoanOrderController } from "../../../store/loan_order_controller";
 import { TabController } from "../../../widgets/tab_controller";
 
@@ -33,6 +34,7 @@ export class _OrderPageState {
 
   initState(): void {
     void this._loanOrderController.getLoanOrderList();
+    void statusBar.overlayWithLightIcons();
     // One `setIndex` per change: when the switch starts, not again when it ends.
     this.stopListening = this.tabController.addListener(() => {
       if (this.tabController.indexIsChanging) this._loanOrderController.setIndex(this.tabController.index);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { JsonMap } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
 import type { ColoredText } from "../logic/order_item_texts";
 import { OrderTag } from "./order_tag";

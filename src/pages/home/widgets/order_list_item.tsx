@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { moneyText } from "../../../utils/figure";
 import { orderStatusText } from "../logic/order_item_texts";
 import { OrderButton } from "./order_button";
