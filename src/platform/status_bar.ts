@@ -6,18 +6,23 @@ import { debugLog } from "./log";
 export interface StatusBarAdapter {
   /** Draws the page under a transparent status bar with light icons; a failure is only logged. */
   overlayWithLightIcons(): Promise<void>;
+  /** The same with dark icons, for pages with a white top. */
+  overlayWithDarkIcons(): Promise<void>;
+}
+
+async function overlayWith(style: Style): Promise<void> {
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style });
+  } catch (error) {
+    debugLog(`status bar not set: ${String(error)}`);
+  }
 }
 
 export const capacitorStatusBar = {
-  async overlayWithLightIcons(): Promise<void> {
-    try {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      // Capacitor's "Dark" style is light icons for a dark background.
-      await StatusBar.setStyle({ style: Style.Dark });
-    } catch (error) {
-      debugLog(`status bar not set: ${String(error)}`);
-    }
-  },
+  // Capacitor names a style after the background: "Dark" gives light icons, "Light" dark ones.
+  overlayWithLightIcons: () => overlayWith(Style.Dark),
+  overlayWithDarkIcons: () => overlayWith(Style.Light),
 } satisfies StatusBarAdapter;
 
 // A browser has no status bar: builds with the simulators take the stand-in there; production

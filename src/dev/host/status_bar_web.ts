@@ -5,4 +5,7 @@ export const statusBarWeb = {
   overlayWithLightIcons(): Promise<void> {
     return Promise.resolve();
   },
+  overlayWithDarkIcons(): Promise<void> {
+    return Promise.resolve();
+  },
 } satisfies StatusBarAdapter;
