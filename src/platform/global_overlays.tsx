@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { SpinLoading } from "antd-mobile";
-import { overlay as appOverlay, type OverlayStack } from "./overlay";
+import { overlay as appOverlay, type OverlayStack, type ToastIcon } from "./overlay";
 import styles from "./overlay_host.module.css";
 
 interface Props {
@@ -21,10 +21,27 @@ export const GlobalOverlays = observer(function GlobalOverlays({ overlays = appO
         </div>
       )}
       {toast && (
-        <div key={toast.id} className={styles.toast} role="status">
+        <div key={toast.id} className={styles.toast} role="status" data-icon={toast.icon}>
+          {toast.icon && <ToastIconView icon={toast.icon} />}
           {toast.text}
         </div>
       )}
     </div>
   );
 });
+
+function ToastIconView({ icon }: { icon: ToastIcon }) {
+  return (
+    <svg className={styles.toastIcon} viewBox="0 0 36 36" aria-hidden="true">
+      <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="2.4" />
+      <path
+        d={icon === "success" ? "M11 18.5l5 5 9-10" : "M12.5 12.5l11 11M23.5 12.5l-11 11"}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -28,9 +28,13 @@ export interface OverlayEntry {
   readonly close: (result?: unknown) => void;
 }
 
+/** A notice's picture: none, a success tick, or a failure cross. */
+export type ToastIcon = "success" | "fail";
+
 export interface ToastEntry {
   readonly id: number;
   readonly text: string;
+  readonly icon?: ToastIcon;
 }
 
 /** One step's hold on the loading overlay: the step closes what it opened, nothing else. */
@@ -97,8 +101,9 @@ export class OverlayStack {
     return newest ? { text: newest.text, closeOnBack: newest.closeOnBack } : null;
   }
 
-  showToast(text: string, durationMs = TOAST_MS): void {
-    const toast = { id: ++this.nextId, text };
+  showToast(text: string, durationMs = TOAST_MS, icon?: ToastIcon): void {
+    const toast: ToastEntry =
+      icon === undefined ? { id: ++this.nextId, text } : { id: ++this.nextId, text, icon };
     this.toasts = [...this.toasts, toast];
     this.timers.set(
       toast.id,

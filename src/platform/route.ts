@@ -30,3 +30,27 @@ export interface Route {
   readonly args: unknown;
   readonly component: PageComponent;
 }
+
+/**
+ * A route binding whose code loads with its page rather than at start-up. `page` is the route's
+ * loader to use; `Binding` runs the loaded binding, which the navigator only does after the load.
+ */
+export function lazyBinding(
+  loadPage: () => Promise<PageComponent>,
+  loadBinding: () => Promise<new () => Binding>,
+): { page: () => Promise<PageComponent>; Binding: new () => Binding } {
+  let loaded: (new () => Binding) | null = null;
+  return {
+    page: async () => {
+      const [component, binding] = await Promise.all([loadPage(), loadBinding()]);
+      loaded = binding;
+      return component;
+    },
+    Binding: class implements Binding {
+      dependencies(): void {
+        if (loaded === null) throw new Error("route binding used before its page loaded");
+        new loaded().dependencies();
+      }
+    },
+  };
+}

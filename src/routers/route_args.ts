@@ -48,7 +48,7 @@ export interface AuditResultArgs {
 
 /** The liveness page: the product numbers of a credit application, or the loan order it verifies. */
 export type FaceRecognitionArgs =
-  (number | bigint)[] | { loanOrderNo: WireValue; amount: WireValue; bank: BankList | null };
+  readonly WireValue[] | { loanOrderNo: WireValue; amount: WireValue; bank: BankList | null };
 
 export interface LoanOrderDetailsArgs {
   orderId: WireValue;

@@ -1,10 +1,24 @@
-import { page, type RouteDefinition } from "../platform/route";
+import { lazyBinding, page, type RouteDefinition } from "../platform/route";
 import { HomeBinding } from "../pages/home/binding";
 import { ProfileBinding } from "../pages/profile/binding";
 import type { RoutePath } from "./route_args";
 
 /** Until its page is built, a route shows a page that names it. */
 const bare = () => import("../pages/bare/bare_page").then((m) => m.BarePage);
+
+// The credit application's bindings bring their controllers: both load with their pages.
+const identityAdditional = lazyBinding(
+  () =>
+    import("../pages/identity_authentication_additional/identity_authentication_additional").then(
+      (m) => m.IdentityAuthenticationAdditional,
+    ),
+  () =>
+    import("../pages/identity_authentication_additional/binding").then((m) => m.IdentityAdditionalBinding),
+);
+const loanPlanConfirmation = lazyBinding(
+  () => import("../pages/loan_plan_confirmation/loan_plan_confirmation").then((m) => m.LoanPlanConfirmation),
+  () => import("../pages/loan_plan_confirmation/binding").then((m) => m.LoanPlanConfirmationBinding),
+);
 
 /** The named routes, in their fixed order; each page's code loads when its route is first pushed. */
 export class AppRoutes {
@@ -22,20 +36,21 @@ export class AppRoutes {
       page("/profile", () => import("../pages/profile/profile").then((m) => m.ProfilePage), ProfileBinding),
       page("/identityAuthentication", bare),
       page("/identityCardHelp", bare),
-      page("/bankSign", () => import("../pages/bank/bank_card_sign").then((m) => m.BankCardSignPage)),
-      page("/addBank", () => import("../pages/bank/add_bank").then((m) => m.AddBankPage)),
-      page(
-        "/smsVerification",
-        () => import("../pages/sms/sms_verification").then((m) => m.SmsVerificationPage),
-      ),
-      page("/auditResult", () => import("../pages/audit/audit_result").then((m) => m.AuditResultPage)),
+      page("/bankSign", bare),
+      page("/addBank", bare),
+      page("/smsVerification", bare),
+      page("/auditResult", bare),
       page("/orderList", () => import("../pages/home/second").then((m) => m.OrderPage)),
       page("/loan", bare),
-      page("/identityAuthenticationAdditional", bare),
-      page("/loanPlanConfirmation", bare),
+      page("/identityAuthenticationAdditional", identityAdditional.page, identityAdditional.Binding),
+      page("/loanPlanConfirmation", loanPlanConfirmation.page, loanPlanConfirmation.Binding),
       page("/identityCardHelp", bare),
-      page("/faceRecognition", bare),
-      page("/lanLimitReview", bare),
+      page("/faceRecognition", () =>
+        import("../pages/face_recognition/face_recognition").then((m) => m.FaceRecognition),
+      ),
+      page("/lanLimitReview", () =>
+        import("../pages/loan_limit_review/loan_limit_review").then((m) => m.LoanLimitReview),
+      ),
       page("/link", () => import("../pages/webview/webview").then((m) => m.LinkPage)),
       page("/applicationRecord", bare),
       page("/applicationRecordDetail", bare),

@@ -1,8 +1,7 @@
-import circularTick from "../assets/loan_plan_confirmation/ic_xieyi_selected.svg?raw";
-import squareTick from "../assets/loan_plan_confirmation/ic_checkbox__selected.svg?raw";
+import circularTick from "../assets/loan_plan_confirmation/ic_xieyi_selected.svg";
+import squareTick from "../assets/loan_plan_confirmation/ic_checkbox__selected.svg";
 import touch from "./touch.module.css";
 import styles from "./checkbox.module.css";
-import { Picture } from "./picture";
 
 interface Props {
   value: boolean;
@@ -24,7 +23,7 @@ export function CustomCheckbox({ value, onChanged, circular }: Props) {
       <span
         className={`${styles.box} ${circular ? styles.circular : styles.square} ${value ? styles.ticked : ""}`}
       >
-        <Picture className={styles.tick} svg={circular ? circularTick : squareTick} alt="" />
+        <img className={styles.tick} src={circular ? circularTick : squareTick} alt="" draggable={false} />
       </span>
     </span>
   );

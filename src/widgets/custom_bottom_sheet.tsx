@@ -5,7 +5,7 @@ import styles from "./custom_bottom_sheet.module.css";
 
 interface Props {
   /** Shown inside the sheet. */
-  content: ReactNode;
+  content: SheetContent;
   /** The row that is shown and tapped. */
   children: ReactNode;
   title: string;
@@ -29,15 +29,18 @@ export function CustomBottomSheet({ content, children, title, onTap }: Props) {
   );
 }
 
+/** Sheet content: a view, or a view built with the sheet's close action. */
+export type SheetContent = ReactNode | ((close: () => void) => ReactNode);
+
 /** Opens the sheet on the top page and returns at once; its close cross closes it. */
-CustomBottomSheet.showBottomSheet = function showBottomSheet(content: ReactNode, title: string): void {
+CustomBottomSheet.showBottomSheet = function showBottomSheet(content: SheetContent, title: string): void {
   void overlay.open("sheet", (close) => (
     <div className={styles.sheet}>
       <div className={styles.header}>
         <span className={styles.title}>{title}</span>
         <CloseCross onTap={() => close()} size="20px" color="#BFBFBF" className={styles.close} />
       </div>
-      {content}
+      {typeof content === "function" ? content(() => close()) : content}
     </div>
   ));
 };

@@ -1,9 +1,8 @@
-import icEdu from "../../../assets/home/ic_edu.svg?raw";
-import icJiekuan from "../../../assets/home/ic_jiekuan.svg?raw";
-import icHuankuan from "../../../assets/home/ic_huankuan.svg?raw";
+import icEdu from "../../../assets/home/ic_edu.svg";
+import icJiekuan from "../../../assets/home/ic_jiekuan.svg";
+import icHuankuan from "../../../assets/home/ic_huankuan.svg";
 import { HostMethod, NativeCommunication } from "../../../native/native_communication";
 import styles from "./panels.module.css";
-import { Picture } from "../../../widgets/picture";
 
 const GUIDES = [
   { icon: icEdu, label: "额度指南" },
@@ -25,7 +24,7 @@ export function FirstbodyOne() {
       <div className={styles.columns}>
         {GUIDES.map(({ icon, label }) => (
           <div className={styles.column} key={label}>
-            <Picture className={styles.icon} svg={icon} alt="" />
+            <img className={styles.icon} src={icon} alt="" />
             <span className={styles.label}>{label}</span>
           </div>
         ))}

@@ -1,9 +1,8 @@
-import icLogo from "../../../assets/home/ic_logo.svg?raw";
-import icXiaoxi from "../../../assets/home/ic_xiaoxi.svg?raw";
+import icLogo from "../../../assets/home/ic_logo.svg";
+import icXiaoxi from "../../../assets/home/ic_xiaoxi.svg";
 import { DebounceClick } from "../../../widgets/debounce_click";
 import touch from "../../../widgets/touch.module.css";
 import styles from "./home_header.module.css";
-import { Picture } from "../../../widgets/picture";
 
 interface Props {
   /** The status-bar spacer in css px; the screen's top safe-area inset when absent. */
@@ -26,7 +25,7 @@ export function HomeHeader({ topInset, onMessage, debounced = false }: Props) {
       aria-label="消息"
       onClick={debounced ? undefined : onMessage}
     >
-      <Picture svg={icXiaoxi} alt="" />
+      <img src={icXiaoxi} alt="" />
     </button>
   );
   return (
@@ -34,7 +33,7 @@ export function HomeHeader({ topInset, onMessage, debounced = false }: Props) {
       <div className={styles.band} aria-hidden="true" />
       <div className={styles.safeTop} style={topInset === undefined ? undefined : { height: topInset }} />
       <header className={styles.header}>
-        <Picture className={styles.logo} svg={icLogo} alt="Tovenly" />
+        <img className={styles.logo} src={icLogo} alt="Tovenly" />
         {debounced ? <DebounceClick onTap={onMessage}>{message}</DebounceClick> : message}
       </header>
     </>

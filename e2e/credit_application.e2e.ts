@@ -1,0 +1,327 @@
+import { expect, test, type Page, type Request } from "@playwright/test";
+import { routePaths, topRoute } from "./support";
+
+// The end of the credit road, walked through the simulated host and backend: the supplementary
+// information, the loan-plan confirmation with the host's reading, the liveness check and the
+// credit-limit review.
+
+interface Sent {
+  method: string;
+  path: string;
+  /** The body as sent, so the order of its keys can be checked. */
+  raw: string | null;
+  at: number;
+}
+
+type Scenario = "unFinish" | "noCredit";
+
+const today = (): string => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/**
+ * Opens the home tab logged in, with the borrower in `scenario` and the backend options set
+ * before the first request; returns the list of requests as they are sent.
+ */
+async function openHome(page: Page, scenario: Scenario, options: Record<string, unknown> = {}): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes("-server/app-api/")) return;
+    sent.push({
+      method: request.method(),
+      path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"),
+      raw: request.postData(),
+      at: Date.now(),
+    });
+  });
+  await page.addInitScript(
+    ({ scenario, options, day }) => {
+      const values: Record<string, string> = {
+        "CapacitorStorage.is_logged_in": "true",
+        "CapacitorStorage.is_agree_privacy": "true",
+        "CapacitorStorage.hasGetLocation": "true",
+        "CapacitorStorage.lastCheckDay": day,
+        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
+      };
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      let hook: unknown;
+      Object.defineProperty(window, "__tovenly", {
+        configurable: true,
+        get: () => hook,
+        set: (value: {
+          backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
+        }) => {
+          value.backend.setScenario(scenario);
+          value.backend.setOptions(options);
+          hook = value;
+        },
+      });
+    },
+    { scenario, options, day: today() },
+  );
+  await page.goto("/");
+  await expect(page.getByTestId("first-card")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  return sent;
+}
+
+const sentTo = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);
+
+async function eventNodes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.__tovenly!.backend.state.events.map((event) => String((event as { node?: unknown }).node)),
+  );
+}
+
+async function hostCallsOf(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    (m) => window.__tovenly!.host.calls.filter((call) => call.method === m).map((call) => call.arguments),
+    method,
+  );
+}
+
+/** The `index`th form row with this label on the page on top. */
+const row = (page: Page, label: string, index = 0) =>
+  page.locator("[data-route]").last().locator(`div:has(> span:text-is("${label}"))`).nth(index);
+
+/** Opens a wheel picker by its row and takes the option under the wheel. */
+async function pickFirst(page: Page, label: string, index = 0): Promise<void> {
+  await row(page, label, index).click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("button", { name: "确定" })).toBeHidden();
+}
+
+/** Taps a button twice within one task, as a fast double tap lands. */
+async function doubleTap(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name }).evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+}
+
+async function toPlanPage(page: Page): Promise<void> {
+  await page.getByTestId("first-card").getByRole("button").click();
+  await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
+  await expect(page.getByText("借款方案确认")).toBeVisible();
+}
+
+/** Chooses the three plan values and ticks the agreement box. */
+async function completePlan(page: Page): Promise<void> {
+  await pickFirst(page, "借多少");
+  await pickFirst(page, "借多久");
+  await pickFirst(page, "借款用途");
+  await page.getByRole("checkbox").click();
+  await expect(page.getByRole("button", { name: "确认申请" })).toBeEnabled();
+}
+
+test.describe("credit application", () => {
+  test("supplementary information: progress, contact pick, one save, one plan page", async ({ page }) => {
+    const sent = await openHome(page, "unFinish");
+    await page.getByTestId("first-card").getByRole("button").click();
+    await expect.poll(() => topRoute(page)).toBe("/identityAuthenticationAdditional");
+    await expect(page.getByText("补充信息", { exact: true })).toBeVisible();
+    const progress = page.locator("img[data-progress]");
+    await expect(progress).toHaveAttribute("data-progress", "60");
+
+    // The employer: name, the located region (which also fills the street), the phone.
+    const inputs = page.locator("[data-route]").last().getByPlaceholder("请输入", { exact: true });
+    await inputs.nth(0).fill("深圳示范科技有限公司");
+    await row(page, "单位地址").click();
+    await expect(page.getByText("广东省深圳市南山区")).toBeVisible();
+    await expect(page.getByPlaceholder("请输入详细地址，例1层101室")).toHaveValue("科技南十二路18号");
+    await expect(progress).toHaveAttribute("data-progress", "60");
+    await inputs.nth(1).fill("07551234567");
+    await expect(progress).toHaveAttribute("data-progress", "80");
+    await page.screenshot({ path: "test-results/shots/additional-80.png" });
+
+    // Contact 1 from the contact book, stored with the country code and spaces.
+    await page.evaluate(() => {
+      window.__tovenly!.contacts.reply = [
+        { displayName: "王小明", phones: [{ label: "手机", value: "+86 138 1234 5678" }] },
+      ];
+    });
+    await page.getByRole("button", { name: "通讯录选择" }).first().click();
+    await expect(page.getByText("申请获取通讯录权限")).toBeVisible();
+    await page.getByRole("button", { name: "同意", exact: true }).click();
+    await expect(inputs.nth(2)).toHaveValue("王小明");
+    await expect(inputs.nth(3)).toHaveValue("13812345678");
+    await pickFirst(page, "关系");
+
+    // Contact 2 typed in.
+    await inputs.nth(4).fill("李小红");
+    await inputs.nth(5).fill("13700137000");
+    await pickFirst(page, "关系", 1);
+    await expect(progress).toHaveAttribute("data-progress", "99");
+    await page.screenshot({ path: "test-results/shots/additional-99.png", fullPage: true });
+
+    await doubleTap(page, "下一步");
+    await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
+    await expect(page.getByText("借款方案确认")).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await routePaths(page)).toEqual(["/home", "/identityAuthenticationAdditional", "/loanPlanConfirmation"]);
+
+    const saves = sentTo(sent, "/user-server/app-api/user/info/dynamicData/save");
+    expect(saves).toHaveLength(1);
+    const body = JSON.parse(saves[0].raw ?? "{}") as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "userId",
+      "companyName",
+      "companyAddressProvince",
+      "companyAddressCity",
+      "companyAddressDistrict",
+      "companyAddressProvinceName",
+      "companyAddressCityName",
+      "companyAddressDistrictName",
+      "companyAddressDetails",
+      "companyPhone",
+      "contactNameOne",
+      "contactPhoneOne",
+      "contactTypeOne",
+      "contactTypeOneDic",
+      "contactNameTwo",
+      "contactPhoneTwo",
+      "contactTypeTwo",
+      "contactTypeTwoDic",
+    ]);
+    expect(body).toMatchObject({
+      companyAddressProvinceName: "广东省",
+      companyAddressDistrictName: "南山区",
+      companyAddressDetails: "科技南十二路18号",
+      contactPhoneOne: "13812345678",
+      contactTypeOne: "1",
+      contactTypeOneDic: "父母",
+    });
+    expect(await eventNodes(page)).toContain("expand_info_bczlywc");
+  });
+
+  test("loan plan, reading, liveness once, submission, review granted", async ({ page }) => {
+    test.setTimeout(60_000);
+    const sent = await openHome(page, "noCredit", { creditQueries: 1 });
+    await toPlanPage(page);
+    await expect(page.getByText("恭喜已完成99%，完成人脸识别即可激活额度")).toBeVisible();
+
+    // The partner sheet: either product may be unticked, but never the last ticked one.
+    await row(page, "合作机构").click();
+    await expect(page.getByText("星河借").last()).toBeVisible();
+    const sheetBoxes = page.locator("[data-product] [role=checkbox]");
+    await expect(sheetBoxes).toHaveCount(2);
+    await sheetBoxes.nth(1).click();
+    await expect(sheetBoxes.nth(1)).toHaveAttribute("aria-checked", "false");
+    await sheetBoxes.nth(0).click();
+    await expect(page.getByText("最少选择一个产品")).toBeVisible();
+    await expect(sheetBoxes.nth(0)).toHaveAttribute("aria-checked", "true");
+    await sheetBoxes.nth(1).click();
+    await page.screenshot({ path: "test-results/shots/partner-sheet.png" });
+    await page.getByRole("button", { name: "确认选择" }).click();
+    await expect(page.getByRole("button", { name: "确认选择" })).toBeHidden();
+
+    await completePlan(page);
+    await page.screenshot({ path: "test-results/shots/plan.png" });
+    await doubleTap(page, "确认申请");
+    await expect.poll(() => topRoute(page)).toBe("/faceRecognition");
+    await expect(page.getByText("请正对手机，开始人脸验证")).toBeVisible();
+
+    const readings = await hostCallsOf(page, "openPage_compulsoryReading");
+    expect(readings).toHaveLength(1);
+    const list = JSON.parse(String(readings[0])) as { viewLink: string; readSecond: number }[];
+    expect(list).toHaveLength(1);
+    expect(list[0].readSecond).toBeGreaterThan(0);
+    expect(list[0].viewLink).toMatch(/#\?productNos=101%2C102$/);
+    const saves = sentTo(sent, "/user-server/app-api/user/info/loanInclination/save");
+    expect(saves).toHaveLength(1);
+    const saved = JSON.parse(saves[0].raw ?? "{}") as { productList: { select: boolean }[] };
+    expect(saved.productList.map((p) => p.select)).toEqual([true, true]);
+    expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(0);
+    await page.screenshot({ path: "test-results/shots/face.png" });
+
+    // The liveness chain runs once for a double tap.
+    await doubleTap(page, "开启人脸识别");
+    await expect.poll(() => topRoute(page)).toBe("/lanLimitReview");
+    const shownAt = Date.now();
+    await expect(page.getByText("额度审核中")).toBeVisible();
+    await page.screenshot({ path: "test-results/shots/review.png" });
+    expect(sentTo(sent, "/user-server/app-api/credit/checkLivingBodyTimes").map((s) => s.raw)).toEqual(["{}"]);
+    const tokens = sentTo(sent, "/outapi-server/app-api/auth/getFaceIDToken");
+    expect(tokens.map((s) => s.method)).toEqual(["GET"]);
+    const screens = await hostCallsOf(page, "openPage_livingBody");
+    expect(screens).toHaveLength(1);
+    expect(String(screens[0])).toMatch(/^face-/);
+    const living = sentTo(sent, "/user-server/app-api/credit/livingBody");
+    expect(living).toHaveLength(1);
+    expect(Object.keys(JSON.parse(living[0].raw ?? "{}") as object)).toEqual(["bizToken", "userId"]);
+    expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(1);
+
+    // The review asks first after 5 s, then every 5 s, until the credit is granted.
+    const queries = () => sentTo(sent, "/user-server/app-api/credit/queryCreditResult");
+    await page.waitForTimeout(4000);
+    expect(queries()).toHaveLength(0);
+    await expect(page.getByText("授信成功")).toBeVisible({ timeout: 12_000 });
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+    const times = queries().map((q) => q.at - shownAt);
+    expect(times).toHaveLength(2);
+    expect(times[0]).toBeGreaterThan(4500);
+    expect(times[1] - times[0]).toBeGreaterThan(4500);
+    expect(times[1] - times[0]).toBeLessThan(5600);
+    const batch = JSON.parse(queries()[0].raw ?? "{}") as Record<string, unknown>;
+    expect(Object.keys(batch)).toEqual(["batchNo"]);
+    const nodes = await eventNodes(page);
+    expect(nodes.filter((n) => n === "auth_check_sxrlsbyuv")).toHaveLength(1);
+    expect(nodes).toEqual(expect.arrayContaining(["auth_check_sxrlrzcg", "credit_fqsq", "credit_edjhyuv"]));
+  });
+
+  test("no liveness needed: the submission follows the save; a refusal stops the review", async ({ page }) => {
+    test.setTimeout(60_000);
+    const sent = await openHome(page, "noCredit", {
+      needLivingBody: false,
+      creditQueries: 0,
+      creditOutcome: "fail",
+    });
+    await toPlanPage(page);
+    await expect(page.getByText("恭喜已完成99%，完成最后一步即可激活额度")).toBeVisible();
+    await completePlan(page);
+    await page.getByRole("button", { name: "确认申请" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/lanLimitReview");
+    expect(await routePaths(page)).toEqual(["/home", "/loanPlanConfirmation", "/lanLimitReview"]);
+    expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(1);
+
+    await expect(page.getByText("授信失败")).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText("额度审核未通过")).toBeVisible();
+    await page.screenshot({ path: "test-results/shots/review-refused.png" });
+    const asked = sentTo(sent, "/user-server/app-api/credit/queryCreditResult").length;
+    await page.waitForTimeout(10_000);
+    expect(sentTo(sent, "/user-server/app-api/credit/queryCreditResult")).toHaveLength(asked);
+    await page.getByRole("button", { name: "返回首页" }).click();
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+    expect(await eventNodes(page)).toContain("credit_djhdsy");
+  });
+
+  test("liveness: a cancelled host screen ends silently, a refused result says why", async ({ page }) => {
+    const sent = await openHome(page, "noCredit");
+    await toPlanPage(page);
+    await completePlan(page);
+    await page.getByRole("button", { name: "确认申请" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/faceRecognition");
+
+    await page.evaluate(() => window.__tovenly!.host.answer("openPage_livingBody", "error"));
+    await page.getByRole("button", { name: "开启人脸识别" }).click();
+    await expect.poll(async () => (await hostCallsOf(page, "openPage_livingBody")).length).toBe(1);
+    await expect(page.getByRole("button", { name: "开启人脸识别" })).toBeEnabled();
+    await expect(page.getByText("加载中")).toBeHidden();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    expect(sentTo(sent, "/user-server/app-api/credit/livingBody")).toHaveLength(0);
+
+    await page.evaluate(() => {
+      window.__tovenly!.host.clearAnswer("openPage_livingBody");
+      window.__tovenly!.backend.setFault("livingBody", "code");
+    });
+    await page.getByRole("button", { name: "开启人脸识别" }).click();
+    await expect(page.getByText("系统繁忙，请稍后再试")).toBeVisible();
+    await expect(page.getByText("加载中")).toBeHidden();
+    expect(await topRoute(page)).toBe("/faceRecognition");
+    expect(await eventNodes(page)).toContain("auth_check_sxrlrzsb");
+    expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(0);
+  });
+});

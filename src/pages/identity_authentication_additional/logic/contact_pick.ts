@@ -1,0 +1,78 @@
+import { ContactsService } from "../../../components/contacts_picker/contacts_service";
+import type { ContactInfo } from "../../../components/contacts_picker/contact_info";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { debugLog } from "../../../platform/log";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { overlay } from "../../../platform/overlay";
+import { registry } from "../../../platform/registry";
+import { CommonController } from "../../../store/common_controller";
+import { EventNode, EventScene } from "../../../utils/event_nodes";
+import { CONTACTS_PROMPT } from "../../../utils/permission/permission_prompts";
+import { PermissionUtils } from "../../../utils/permission/permission_utils";
+import { WRONG_PHONE, pickedPhoneNumber } from "./contact_phone";
+
+/** Called with the picked contact's name and the number it fills in. */
+export type OnContactPicked = (name: string, phoneNumber: string) => void;
+
+/**
+ * "通讯录选择": explains the contacts permission, then picks one contact from the device and hands
+ * its name and first number on. A pick is modal, so a second tap while one is open does nothing.
+ */
+export class ContactPick {
+  private readonly picking = new OneAtATime();
+
+  constructor(
+    private readonly routeKey: string | null,
+    private onPicked: OnContactPicked,
+    private readonly commonController: CommonController = registry.find(CommonController),
+    private readonly openPicker: () => Promise<ContactInfo | null> = () =>
+      ContactsService.openDeviceContactPicker(),
+  ) {}
+
+  /** The view hands its latest pick action on every build. */
+  follow(onPicked: OnContactPicked): void {
+    this.onPicked = onPicked;
+  }
+
+  async tap(): Promise<void> {
+    this.report(EventNode.expandInfoDjctxlxz);
+    await new PermissionUtils(
+      CONTACTS_PROMPT.message,
+      () => void this.pick(),
+      "contacts",
+      CONTACTS_PROMPT.title,
+      {
+        onAgree: () => this.report(EventNode.expandInfoTysqtxl),
+        onNotAgree: () => this.report(EventNode.expandInfoBtysqtxl),
+      },
+    ).requestPermission();
+  }
+
+  /** Opens the device's picker; a cancelled or failed pick changes nothing and says nothing. */
+  async pick(): Promise<void> {
+    await this.picking.run(async () => {
+      const gate = new AnswerGate(this.routeKey);
+      let contact: ContactInfo | null;
+      try {
+        contact = await this.openPicker();
+      } catch (error) {
+        debugLog(`contact pick ended: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
+      if (!gate.open) return;
+      const name = contact?.displayName;
+      const stored = contact?.phones?.[0]?.value;
+      if (!name || stored === undefined) return;
+      const phoneNumber = pickedPhoneNumber(stored);
+      if (phoneNumber === null) {
+        overlay.showToast(WRONG_PHONE);
+        return;
+      }
+      this.onPicked(name, phoneNumber);
+    });
+  }
+
+  private report(node: string): void {
+    void this.commonController.dataReporting({ scene: EventScene.expandInfo, node });
+  }
+}

@@ -1,0 +1,45 @@
+import type { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
+import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
+import type { AnswerGate } from "../../../platform/answer_gate";
+import { overlay } from "../../../platform/overlay";
+import { failureText } from "../../../utils/answer_text";
+
+/**
+ * The first steps of every liveness check, for a credit application or a loan order: the attempt
+ * check, the face token, and the host's liveness screen. Each yields what the next step needs, or
+ * null when the check ends here (a refusal is toasted, a cancelled screen ends silently). Answers
+ * that arrive once `gate` has closed do nothing.
+ */
+export class LivenessSteps {
+  constructor(private readonly service: IdentityAuthenticationService) {}
+
+  /** "/user-server/app-api/credit/checkLivingBodyTimes": whether an attempt is allowed now. */
+  async attemptAllowed(gate: AnswerGate): Promise<boolean> {
+    const answer = await this.service.checkLivingBodyTimes();
+    if (!gate.open) return false;
+    if (answer?.code !== 0) {
+      overlay.showToast(failureText(answer));
+      return false;
+    }
+    return true;
+  }
+
+  /** The face-verification token; an empty one ends the check silently. */
+  async faceToken(gate: AnswerGate): Promise<string | null> {
+    const answer = await this.service.getFaceIDToken();
+    if (!gate.open) return null;
+    if (answer?.code !== 0) {
+      overlay.showToast(failureText(answer));
+      return null;
+    }
+    const token = answer.data;
+    return typeof token === "string" && token !== "" ? token : null;
+  }
+
+  /** The host's liveness screen: its result token, or null when the borrower left it or it failed. */
+  async livenessResult(token: string, gate: AnswerGate): Promise<string | null> {
+    const reply = await NativeCommunication.openNativePage(HostMethod.openPageLivingBody, token);
+    if (!gate.openOnTop) return null;
+    return reply === null || reply === "" || reply === HostReply.error ? null : reply;
+  }
+}
