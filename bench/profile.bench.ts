@@ -4,18 +4,27 @@ import config from "../capacitor.config";
 import { installAndroidHost } from "../../shared/android-host/host";
 
 test("profile", async ({ browser }) => {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: "block",
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const host = await installAndroidHost(page, {
     appDir: process.env.PROF_DIR ?? "dist",
     config: config as unknown as Record<string, unknown>,
-    plugins: { "tvlProject.android_native": ["invoke"], TovenlyDevice: ["checkPermission", "getApiLevel", "setNavigationBar"] },
+    plugins: {
+      "tvlProject.android_native": ["invoke"],
+      TovenlyDevice: ["checkPermission", "getApiLevel", "setNavigationBar"],
+    },
     backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
   });
   host.onCall("tvlProject.android_native", "invoke", () => ({}));
-  await browser.startTracing(page, { path: "/tmp/prof/trace.json", categories: ["devtools.timeline", "v8", "blink", "disabled-by-default-devtools.timeline"] });
+  await browser.startTracing(page, {
+    path: "/tmp/prof/trace.json",
+    categories: ["devtools.timeline", "v8", "blink", "disabled-by-default-devtools.timeline"],
+  });
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");
@@ -27,6 +36,9 @@ test("profile", async ({ browser }) => {
   await browser.stopTracing();
   const { profile } = await cdp.send("Profiler.stop");
   writeFileSync("/tmp/prof/start.cpuprofile", JSON.stringify(profile));
-  console.log("bridge calls:", host.log.map((c) => `${c.pluginId}.${c.methodName}@${Math.round(c.time)}`).join(" "));
+  console.log(
+    "bridge calls:",
+    host.log.map((c) => `${c.pluginId}.${c.methodName}@${Math.round(c.time)}`).join(" "),
+  );
   await context.close();
 });

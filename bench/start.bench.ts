@@ -17,9 +17,17 @@ interface Site {
   readyText: string;
 }
 
+const READY_TEXT = "登录快速获取额度";
+// More builds of the app can join the run as "name=dir,name=dir" (earlier commits, say), each
+// held against the same baseline.
+const EXTRA = (process.env.BENCH_SITES ?? "")
+  .split(",")
+  .filter((pair) => pair.includes("="))
+  .map((pair) => ({ name: pair.split("=")[0], dir: pair.split("=")[1], readyText: READY_TEXT }));
 const SITES: Site[] = [
-  { name: "app", dir: "dist", readyText: "登录快速获取额度" },
-  { name: "baseline", dir: "bench/dist-baseline", readyText: "登录快速获取额度" },
+  { name: "app", dir: "dist", readyText: READY_TEXT },
+  ...EXTRA,
+  { name: "baseline", dir: "bench/dist-baseline", readyText: READY_TEXT },
 ];
 
 interface Sample {
