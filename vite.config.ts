@@ -1,17 +1,56 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+
+/** The settings every build needs (README, "Settings"). */
+const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;
+type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];
+
+/**
+ * Stand-ins for the builds that talk to the simulated backend (development, demo, tests). They
+ * live here, in the build configuration, so a production bundle can never carry them.
+ */
+const SIMULATED_SETTINGS: Record<RequiredSetting, string> = {
+  VITE_API_BASE_PROD: "https://api.tovenly.test",
+  VITE_API_BASE_UAT: "https://uat-api.tovenly.test",
+  VITE_SMS_SIGN_KEY: "TovenlyDemoSignKey2026",
+};
+
+/**
+ * The value of each required setting: a production build without one stops here, naming every
+ * missing or empty one; the other modes fall back to the stand-ins.
+ */
+function requiredSettings(mode: string, simulated: boolean): Record<RequiredSetting, string> {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const given = (name: RequiredSetting): string => (env[name] ?? "").trim();
+  if (!simulated) {
+    const missing = REQUIRED_SETTINGS.filter((name) => given(name) === "");
+    if (missing.length > 0) {
+      throw new Error(
+        `A production build needs its settings; missing or empty: ${missing.join(", ")}. ` +
+          "Set them in .env or the environment (README, Settings).",
+      );
+    }
+  }
+  const values = {} as Record<RequiredSetting, string>;
+  for (const name of REQUIRED_SETTINGS) values[name] = given(name) || SIMULATED_SETTINGS[name];
+  return values;
+}
 
 // Modes: "development" (npm start) and "demo" (the e2e build) carry the simulated host and
 // backend; "production" never does (see src/dev/).
 export default defineConfig(({ mode }) => {
   const simulated = mode !== "production";
+  const settings = requiredSettings(mode, simulated);
   return {
     plugins: [react()],
     base: "./",
     publicDir: simulated ? "dev-public" : false,
     define: {
       "import.meta.env.VITE_SIMULATED": JSON.stringify(simulated ? "true" : "false"),
+      ...Object.fromEntries(
+        REQUIRED_SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(settings[name])]),
+      ),
     },
     css: { modules: { localsConvention: "camelCaseOnly" } },
     build: {
@@ -29,7 +68,7 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
       css: { modules: { classNameStrategy: "non-scoped" } },
-      env: { VITE_SIMULATED: "true" },
+      env: { VITE_SIMULATED: "true", ...settings },
     },
   };
 });

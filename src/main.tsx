@@ -6,7 +6,20 @@ import { SharedPrefs } from "./utils/shared/shared_prefs";
 import { MyApp } from "./app";
 import "./index.css";
 
+/**
+ * Whether this copy is the page itself and not inside a frame. A framed page can send its own frame
+ * to the app's address; such a copy must not start: no store read, no request, no host call.
+ */
+function isTopFrame(): boolean {
+  try {
+    return window.top === window.self;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
+  if (!isTopFrame()) return;
   // Development and demo builds answer the backend and the host themselves; production never
   // carries them (the condition is fixed at build time).
   if (import.meta.env.VITE_SIMULATED === "true") {

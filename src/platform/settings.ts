@@ -1,18 +1,25 @@
-// Build-time settings (README, .env.example). The fallbacks are placeholders for development and
-// demo builds, which talk to the simulated backend; a production build must set real values.
+// Build-time settings (README, .env.example). The build fills in the first three: a production
+// build without them fails (vite.config.ts), and only development, demo and test builds get the
+// simulated backend's stand-ins, so none ever reaches a production bundle.
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+/** A setting the build always fills in; written out whole so the build can replace it. */
+function required(value: string | undefined, name: string): string {
+  if (value === undefined || value === "") throw new Error(`The build set no ${name}`);
+  return value;
+}
+
 export const settings = {
   /** Production backend host; services append "/api". */
-  apiBaseProd: setting(env.VITE_API_BASE_PROD, "https://api.tovenly.test"),
+  apiBaseProd: required(import.meta.env.VITE_API_BASE_PROD, "VITE_API_BASE_PROD"),
   /** Test backend host, chosen by the stored "isUat" flag. */
-  apiBaseUat: setting(env.VITE_API_BASE_UAT, "https://uat-api.tovenly.test"),
+  apiBaseUat: required(import.meta.env.VITE_API_BASE_UAT, "VITE_API_BASE_UAT"),
   /** Constant shared with the backend for the SMS-code request signature. */
-  smsSignKey: setting(env.VITE_SMS_SIGN_KEY, "TovenlyDemoSignKey2026"),
+  smsSignKey: required(import.meta.env.VITE_SMS_SIGN_KEY, "VITE_SMS_SIGN_KEY"),
   /** Capacitor plugin name of the device contact picker. */
   contactChannel: setting(env.VITE_CONTACT_CHANNEL, "tvlProject.contact_picker"),
   /** Development and demo builds carry the simulated host and backend. */

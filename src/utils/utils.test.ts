@@ -1,21 +1,22 @@
-import { Capacitor } from "@capacitor/core";
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { changeAllBaseUrls } from "../api/change_base_url";
 import { appInfo, capacitorAppInfo } from "../platform/app_info";
 import { setDebugLogSink } from "../platform/log";
 import { getSafeAreaBottom } from "../platform/safe_area";
+import { capacitorSystemBrowser, openInSystemBrowser } from "../platform/system_browser";
 import { showHostNote } from "../dev/host/host_note";
 import { SharedPrefs } from "./shared/shared_prefs";
 import { Utils } from "./utils";
 
 vi.mock("../platform/safe_area", () => ({ getSafeAreaBottom: vi.fn(() => 0) }));
 vi.mock("../dev/host/host_note", () => ({ showHostNote: vi.fn() }));
-const { browserOpen, getInfo } = vi.hoisted(() => ({
-  browserOpen: vi.fn(() => Promise.resolve()),
+const { canOpenUrl, openUrl, getInfo } = vi.hoisted(() => ({
+  canOpenUrl: vi.fn((_options: { url: string }) => Promise.resolve({ value: true })),
+  openUrl: vi.fn((_options: { url: string }) => Promise.resolve({ completed: true })),
   getInfo: vi.fn(() => Promise.resolve({ version: "2.3.4" })),
 }));
-vi.mock("@capacitor/browser", () => ({ Browser: { open: browserOpen } }));
+vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: { canOpenUrl, openUrl } }));
 vi.mock("@capacitor/app", () => ({ App: { getInfo } }));
 vi.mock("../api/change_base_url", () => ({ changeAllBaseUrls: vi.fn() }));
 
@@ -213,25 +214,50 @@ describe("Utils.launchInBrowser", () => {
   const lines = captureLog();
 
   it.each(["javascript:alert(1)", "intent://scan#Intent;end", "file:///sdcard/a.html", "not a url"])(
-    "refuses %s with a log line",
+    "refuses %s with a log line, asking the phone nothing",
     async (url) => {
       await expect(Utils.launchInBrowser(url)).rejects.toThrow(`Could not launch ${url}`);
-      expect(lines).toContain(`Could not launch ${url}`);
-      expect(browserOpen).not.toHaveBeenCalled();
+      expect(lines.some((line) => line.startsWith("Could not launch "))).toBe(true);
+      expect(canOpenUrl).not.toHaveBeenCalled();
+      expect(openUrl).not.toHaveBeenCalled();
       expect(showHostNote).not.toHaveBeenCalled();
     },
   );
 
-  it("hands a web address to the system browser on the phone", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
-    await Utils.launchInBrowser("https://example.com/a?b=1");
-    expect(browserOpen).toHaveBeenCalledWith({ url: "https://example.com/a?b=1" });
+  it("asks the phone, then hands the address to an external application", async () => {
+    await openInSystemBrowser("https://example.com/a?b=1", capacitorSystemBrowser);
+    expect(canOpenUrl).toHaveBeenCalledWith({ url: "https://example.com/a?b=1" });
+    expect(openUrl).toHaveBeenCalledWith({ url: "https://example.com/a?b=1" });
+  });
+
+  it.each([
+    { name: "no application can open it", can: false, completed: true, opened: false },
+    { name: "the application did not take it", can: true, completed: false, opened: true },
+  ])(
+    "fails with the address when $name, logging it without its query",
+    async ({ can, completed, opened }) => {
+      canOpenUrl.mockResolvedValueOnce({ value: can });
+      if (opened) openUrl.mockResolvedValueOnce({ completed });
+      const url = "https://partner.test/dl?ticket=T-SECRET";
+      await expect(openInSystemBrowser(url, capacitorSystemBrowser)).rejects.toThrow(
+        `Could not launch ${url}`,
+      );
+      expect(openUrl).toHaveBeenCalledTimes(opened ? 1 : 0);
+      expect(lines).toEqual(["Could not launch https://partner.test/dl?***"]);
+    },
+  );
+
+  it("passes a failing launcher on as a failure", async () => {
+    canOpenUrl.mockRejectedValueOnce(new Error("no activity"));
+    await expect(openInSystemBrowser("https://example.com/", capacitorSystemBrowser)).rejects.toThrow(
+      "no activity",
+    );
   });
 
   it("shows the simulated host's note in a development browser", async () => {
     await Utils.launchInBrowser("http://example.com/");
     expect(showHostNote).toHaveBeenCalledWith("系统浏览器：http://example.com/");
-    expect(browserOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -22,13 +22,14 @@ import {
 import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
 import { AnswerGate } from "../../../platform/answer_gate";
 import { isLocationServiceEnabled, openLocationSettings } from "../../../platform/location_service";
-import { debugLog } from "../../../platform/log";
+import { debugLog, withoutAddressQueries } from "../../../platform/log";
 import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { overlay } from "../../../platform/overlay";
 import { permissions } from "../../../platform/permissions";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
+import { setHomeNavigationBar } from "../../../platform/navigation_bar";
 import type { RouteArgs, RoutePath } from "../../../routers/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { HomeController } from "../../../store/home_controller";
@@ -497,7 +498,9 @@ export class _FirstHomePageState {
         if (productNo !== null) void this._addOrUpdateProductClick(productNo);
       }
       if (check.productDockMode === ProductDockMode.apiCreditAppDownload) {
-        await Utils.launchInBrowser(check.pageLink).catch((error: unknown) => debugLog(String(error)));
+        await Utils.launchInBrowser(check.pageLink).catch((error: unknown) =>
+          debugLog(withoutAddressQueries(String(error))),
+        );
       } else {
         await this._push(gate, "/link", check.pageLink);
       }
@@ -586,8 +589,8 @@ export class _FirstHomePageState {
     }
   }
 
-  /** Status bar transparent with light icons, over the page. */
+  /** Status bar transparent with light icons, over the page; navigation bar white with dark icons. */
   private async _setSystemBars(): Promise<void> {
-    await statusBar.overlayWithLightIcons();
+    await Promise.all([statusBar.overlayWithLightIcons(), setHomeNavigationBar()]);
   }
 }
