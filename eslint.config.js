@@ -56,6 +56,9 @@ export default tseslint.config(
       "dev-public",
       "test-results",
       "playwright-report",
+      "dist-android",
+      // The Android host harness, copied as it came (see its header).
+      "e2e/android/host.ts",
     ],
   },
   js.configs.recommended,

@@ -20,7 +20,6 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.e2e.ts",
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
@@ -47,6 +46,20 @@ export default defineConfig({
     },
     trace: "off",
   },
+  projects: [
+    // The demo build with both simulators: every road, in the browser.
+    { name: "demo", testMatch: "**/*.e2e.ts", testIgnore: "**/android/**" },
+    // The production build inside the emulated Android shell (e2e/android/host.ts): the real
+    // Capacitor bridge and plugins, the test playing the host and the backend. It builds itself.
+    { name: "android-build", testMatch: "**/android/build.setup.ts" },
+    {
+      name: "android",
+      testMatch: "**/android/*.e2e.ts",
+      dependencies: ["android-build"],
+      // The harness answers requests through page.route, which service workers would bypass.
+      use: { serviceWorkers: "block" },
+    },
+  ],
   webServer: {
     command: `npx vite preview --mode demo --port ${port}`,
     url: `http://127.0.0.1:${port}`,

@@ -1,7 +1,7 @@
 import { test } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import config from "../capacitor.config";
-import { installAndroidHost } from "../../shared/android-host/host";
+import { installAndroidHost } from "../e2e/android/host";
 
 test("profile", async ({ browser }) => {
   const context = await browser.newContext({

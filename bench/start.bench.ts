@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import config from "../capacitor.config";
-import { installAndroidHost } from "../../shared/android-host/host";
+import { installAndroidHost } from "../e2e/android/host";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);

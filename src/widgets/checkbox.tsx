@@ -1,7 +1,8 @@
-import circularTick from "../assets/loan_plan_confirmation/ic_xieyi_selected.svg";
-import squareTick from "../assets/loan_plan_confirmation/ic_checkbox__selected.svg";
+import circularTick from "../assets/loan_plan_confirmation/ic_xieyi_selected.svg?raw";
+import squareTick from "../assets/loan_plan_confirmation/ic_checkbox__selected.svg?raw";
 import touch from "./touch.module.css";
 import styles from "./checkbox.module.css";
+import { Picture } from "./picture";
 
 interface Props {
   value: boolean;
@@ -23,7 +24,7 @@ export function CustomCheckbox({ value, onChanged, circular }: Props) {
       <span
         className={`${styles.box} ${circular ? styles.circular : styles.square} ${value ? styles.ticked : ""}`}
       >
-        <img className={styles.tick} src={circular ? circularTick : squareTick} alt="" draggable={false} />
+        <Picture className={styles.tick} svg={circular ? circularTick : squareTick} alt="" />
       </span>
     </span>
   );

@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import icHomeBottomTips from "../../assets/home/ic_home_bottom_tips.svg";
+import icHomeBottomTips from "../../assets/home/ic_home_bottom_tips.svg?raw";
 import { HomeCreditStatus } from "../../model/status";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
 import { useRoute } from "../../platform/route_context";
@@ -15,6 +15,7 @@ import { Recommended } from "./widgets/recommended";
 import { Repayment } from "./widgets/repayment";
 import { Withdrawal } from "./widgets/withdrawal";
 import styles from "./first.module.css";
+import { Picture } from "../../widgets/picture";
 
 /** The pull-to-refresh mark: a ring with a stroke of 2.5. */
 function RefreshIndicator({ spinning }: { spinning: boolean }) {
@@ -123,7 +124,7 @@ export const FirstHomePage = observer(function FirstHomePage() {
               </>
             )}
             {homeData && (
-              <img className={`${styles.gap40} ${styles.bottomTips}`} src={icHomeBottomTips} alt="" />
+              <Picture className={`${styles.gap40} ${styles.bottomTips}`} svg={icHomeBottomTips} alt="" />
             )}
           </div>
         </PullToRefresh>

@@ -5,12 +5,12 @@ import { overlay } from "../../platform/overlay";
 import { useBackHandler } from "../../platform/route_context";
 import { getSafeAreaBottom } from "../../platform/safe_area";
 import { sp } from "../../platform/scale";
-import homeSelected from "../../assets/ic_home_nav_shouye_selected.svg";
-import homeNormal from "../../assets/ic_home_nav_shouye_normal.svg";
-import ordersSelected from "../../assets/ic_home_nav_dingdan_selected.svg";
-import ordersNormal from "../../assets/ic_home_nav_dingdan_normal.svg";
-import mineSelected from "../../assets/ic_home_nav_wode_selected.svg";
-import mineNormal from "../../assets/ic_home_nav_wode_normal.svg";
+import homeSelected from "../../assets/ic_home_nav_shouye_selected.svg?raw";
+import homeNormal from "../../assets/ic_home_nav_shouye_normal.svg?raw";
+import ordersSelected from "../../assets/ic_home_nav_dingdan_selected.svg?raw";
+import ordersNormal from "../../assets/ic_home_nav_dingdan_normal.svg?raw";
+import mineSelected from "../../assets/ic_home_nav_wode_selected.svg?raw";
+import mineNormal from "../../assets/ic_home_nav_wode_normal.svg?raw";
 import { FirstHomePage } from "./first";
 import { barHeightCss } from "./logic/bottom_bar_height";
 import { EXIT_HINT, HomeTab, _HomePageState } from "./logic/home_page_state";
@@ -18,6 +18,7 @@ import touch from "../../widgets/touch.module.css";
 import { OrderPage } from "./second";
 import { My } from "./third";
 import styles from "./home.module.css";
+import { Picture } from "../../widgets/picture";
 
 /** Label style of a tab that is not shown. */
 export function normalStyle(): CSSProperties {
@@ -117,9 +118,9 @@ export const HomePage = observer(function HomePage() {
               aria-current={selected ? "page" : undefined}
               onClick={() => state.selectTab(item.index)}
             >
-              <img
+              <Picture
                 className={styles.icon}
-                src={selected ? item.selectedIcon : item.normalIcon}
+                svg={selected ? item.selectedIcon : item.normalIcon}
                 alt=""
                 style={{ width: item.width, height: item.height }}
               />

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRoute } from "../../platform/route_context";
 import { getSafeAreaBottom, getSafeAreaTop } from "../../platform/safe_area";
 import { DebounceClick } from "../../widgets/debounce_click";
-import bottomTips from "../../assets/home/ic_home_bottom_tips.svg";
+import bottomTips from "../../assets/home/ic_home_bottom_tips.svg?raw";
 import { FirstCard } from "../home/widgets/first_card";
 import { FirstbodyOne } from "../home/widgets/firstbody_one";
 import { Firstbodytwo } from "../home/widgets/firstbodytwo";
@@ -12,6 +12,7 @@ import touch from "../../widgets/touch.module.css";
 import { _NotLoginPageState } from "./logic/not_login_page_state";
 import { notLoginDialogs } from "./not_login_dialogs";
 import styles from "./not_login.module.css";
+import { Picture } from "../../widgets/picture";
 
 /** The logged-out entry page: the home layout without data, the privacy dialogs, the login start. */
 export const NotLoginPage = observer(function NotLoginPage() {
@@ -34,7 +35,7 @@ export const NotLoginPage = observer(function NotLoginPage() {
           <FirstbodyOne />
           <div className={styles.gapPanel2} />
           <Firstbodytwo />
-          <img className={styles.tips} src={bottomTips} alt="" />
+          <Picture className={styles.tips} svg={bottomTips} alt="" />
         </div>
       </div>
       <div className={styles.bottom}>

@@ -1,9 +1,9 @@
-import bgXiaoxi from "../../../assets/home/bg_xiaoxi.svg";
-import icNotify from "../../../assets/home/ic_notify.svg";
-import imgZanwuedu from "../../../assets/home/img_zanwuedu.svg";
-import imgMoneyDiwen from "../../../assets/home/img_home_money_diwen.svg";
-import imgTedian from "../../../assets/home/img_tedian.svg";
-import imgTedian2 from "../../../assets/home/img_tedian2.svg";
+import bgXiaoxi from "../../../assets/home/bg_xiaoxi.svg?raw";
+import icNotify from "../../../assets/home/ic_notify.svg?raw";
+import imgZanwuedu from "../../../assets/home/img_zanwuedu.svg?raw";
+import imgMoneyDiwen from "../../../assets/home/img_home_money_diwen.svg?raw";
+import imgTedian from "../../../assets/home/img_tedian.svg?raw";
+import imgTedian2 from "../../../assets/home/img_tedian2.svg?raw";
 import type {
   RecommendHomeData,
   RecommendHomeProductList,
@@ -14,6 +14,7 @@ import { Clickbutton } from "../../../widgets/click_button";
 import { AutoScrollText } from "./auto_scroll_text";
 import { firstCardRules, type FirstCardInputs } from "./first_card_rules";
 import styles from "./first_card.module.css";
+import { Picture } from "../../../widgets/picture";
 
 interface Props {
   homeData?: RecommendHomeData | null;
@@ -44,10 +45,10 @@ export function FirstCard({ homeData, productList, hasMatchedProduct = true, onT
     <div className={styles.wrap} data-testid="first-card">
       {firstCardRules.showTicker(inputs) && (
         <>
-          <img className={styles.stripBg} src={bgXiaoxi} alt="" />
+          <Picture className={styles.stripBg} svg={bgXiaoxi} alt="" />
           <div className={styles.strip}>
             <span className={styles.badge}>
-              <img src={icNotify} alt="" />
+              <Picture svg={icNotify} alt="" />
             </span>
             <div className={styles.ticker}>
               <AutoScrollText />
@@ -58,7 +59,7 @@ export function FirstCard({ homeData, productList, hasMatchedProduct = true, onT
       <div className={styles.card}>
         {firstCardRules.showEmpty(inputs) ? (
           <div className={styles.empty}>
-            <img className={styles.emptyImage} src={imgZanwuedu} alt="" />
+            <Picture className={styles.emptyImage} svg={imgZanwuedu} alt="" />
             <div className={styles.emptyTitle}>暂无额度</div>
             <div className={styles.emptyText}>额度更新后，我们第一时间联系您哦</div>
           </div>
@@ -66,14 +67,14 @@ export function FirstCard({ homeData, productList, hasMatchedProduct = true, onT
           <>
             <div className={styles.label}>{homeData?.message ?? "最高可借额度(元)"}</div>
             <div className={styles.amountBox}>
-              <img className={styles.amountBg} src={imgMoneyDiwen} alt="" />
+              <Picture className={styles.amountBg} svg={imgMoneyDiwen} alt="" />
               <span className={styles.amount} data-testid="credit-amount">
                 {amount}
               </span>
             </div>
-            <img
+            <Picture
               className={styles.feature}
-              src={firstCardRules.showDecidedFeature(inputs) ? imgTedian2 : imgTedian}
+              svg={firstCardRules.showDecidedFeature(inputs) ? imgTedian2 : imgTedian}
               alt=""
               data-feature={firstCardRules.showDecidedFeature(inputs) ? "img_tedian2" : "img_tedian"}
             />

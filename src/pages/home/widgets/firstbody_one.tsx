@@ -1,8 +1,9 @@
-import icEdu from "../../../assets/home/ic_edu.svg";
-import icJiekuan from "../../../assets/home/ic_jiekuan.svg";
-import icHuankuan from "../../../assets/home/ic_huankuan.svg";
+import icEdu from "../../../assets/home/ic_edu.svg?raw";
+import icJiekuan from "../../../assets/home/ic_jiekuan.svg?raw";
+import icHuankuan from "../../../assets/home/ic_huankuan.svg?raw";
 import { HostMethod, NativeCommunication } from "../../../native/native_communication";
 import styles from "./panels.module.css";
+import { Picture } from "../../../widgets/picture";
 
 const GUIDES = [
   { icon: icEdu, label: "额度指南" },
@@ -24,7 +25,7 @@ export function FirstbodyOne() {
       <div className={styles.columns}>
         {GUIDES.map(({ icon, label }) => (
           <div className={styles.column} key={label}>
-            <img className={styles.icon} src={icon} alt="" />
+            <Picture className={styles.icon} svg={icon} alt="" />
             <span className={styles.label}>{label}</span>
           </div>
         ))}

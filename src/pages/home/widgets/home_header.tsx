@@ -1,8 +1,9 @@
-import icLogo from "../../../assets/home/ic_logo.svg";
-import icXiaoxi from "../../../assets/home/ic_xiaoxi.svg";
+import icLogo from "../../../assets/home/ic_logo.svg?raw";
+import icXiaoxi from "../../../assets/home/ic_xiaoxi.svg?raw";
 import { DebounceClick } from "../../../widgets/debounce_click";
 import touch from "../../../widgets/touch.module.css";
 import styles from "./home_header.module.css";
+import { Picture } from "../../../widgets/picture";
 
 interface Props {
   /** The status-bar spacer in css px; the screen's top safe-area inset when absent. */
@@ -25,7 +26,7 @@ export function HomeHeader({ topInset, onMessage, debounced = false }: Props) {
       aria-label="消息"
       onClick={debounced ? undefined : onMessage}
     >
-      <img src={icXiaoxi} alt="" />
+      <Picture svg={icXiaoxi} alt="" />
     </button>
   );
   return (
@@ -33,7 +34,7 @@ export function HomeHeader({ topInset, onMessage, debounced = false }: Props) {
       <div className={styles.band} aria-hidden="true" />
       <div className={styles.safeTop} style={topInset === undefined ? undefined : { height: topInset }} />
       <header className={styles.header}>
-        <img className={styles.logo} src={icLogo} alt="Tovenly" />
+        <Picture className={styles.logo} svg={icLogo} alt="Tovenly" />
         {debounced ? <DebounceClick onTap={onMessage}>{message}</DebounceClick> : message}
       </header>
     </>

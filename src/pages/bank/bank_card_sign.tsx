@@ -1,0 +1,96 @@
+import { useEffect, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { h, r } from "../../platform/scale";
+import { Utils } from "../../utils/utils";
+import { Clickbutton } from "../../widgets/click_button";
+import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
+import { Navbar } from "../../widgets/navbar";
+import { PHONE_MAX_LENGTH } from "./logic/add_bank_page_state";
+import { _BankCardSignPageState } from "./logic/bank_card_sign_page_state";
+import styles from "./bank_form.module.css";
+
+/** "/bankSign": signs a card the borrower has for an order, with an SMS code. */
+export const BankCardSignPage = observer(function BankCardSignPage() {
+  const route = useRoute();
+  const args = useRouteArgs("/bankSign");
+  const [state] = useState(() => {
+    const created = new _BankCardSignPageState(route.key, args);
+    created.start();
+    return created;
+  });
+  const [bottomSpace] = useState(() => Utils.getBottomHeight());
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const countdown = state.countdown;
+  const icon = state._bankList.icon;
+
+  return (
+    <div className={styles.page} data-testid="bank-sign-page">
+      <div className={styles.bar}>
+        <Navbar title="银行卡授权签约" transparentStyle showBack />
+      </div>
+      <div className={styles.cardStrip}>
+        {icon ? <img className={styles.cardIcon} src={icon} alt="" /> : <span className={styles.cardIcon} />}
+        <span className={styles.cardText} data-testid="sign-card">
+          {state.cardText}
+        </span>
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.heading}>确认银行卡</div>
+        <div className={styles.row}>
+          <span className={styles.label}>预留手机号</span>
+          <span className={`${styles.value} ${styles.line}`}>
+            <input
+              className={styles.input}
+              aria-label="预留手机号"
+              placeholder="请填写"
+              inputMode="numeric"
+              autoComplete="off"
+              autoFocus
+              maxLength={PHONE_MAX_LENGTH}
+              value={state.phoneController}
+              onChange={(event) => state._onChangedPhone(event.currentTarget.value)}
+            />
+          </span>
+        </div>
+        <div className={styles.row}>
+          <span className={styles.label}>手机验证码</span>
+          <span className={`${styles.value} ${styles.line}`}>
+            <input
+              className={styles.input}
+              aria-label="手机验证码"
+              placeholder="请填写"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              value={state.codeController}
+              onChange={(event) => state._onChangedCode(event.currentTarget.value)}
+            />
+            <button
+              type="button"
+              className={countdown.counting ? styles.codeWaiting : styles.codeButton}
+              disabled={countdown.counting}
+              onClick={() => void state._getCode()}
+            >
+              {state.codeButtonText}
+            </button>
+          </span>
+        </div>
+      </div>
+      <KeyboardVisibility className={styles.filler}>
+        <div />
+      </KeyboardVisibility>
+      <div className={styles.signBottom}>
+        <Clickbutton
+          text="确认"
+          onTap={() => void state._toAddBank()}
+          height={h(45)}
+          radius={r(10)}
+          enabled={state.formValid}
+        />
+        <div style={{ height: bottomSpace }} />
+      </div>
+    </div>
+  );
+});

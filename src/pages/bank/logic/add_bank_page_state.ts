@@ -1,0 +1,499 @@
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from "mobx";
+import type { UploadFile } from "../../../api/base_service";
+import { encodeJson, type JsonMap } from "../../../model/json";
+import type { AgreementList, BankInfo } from "../../../model/loan/bank_detail_response";
+import type { CheckBank } from "../../../model/loan/check_bank_support_response";
+import { BankList } from "../../../model/loan/loan_pay_bank_response";
+import type { ValidBank } from "../../../model/loan/valid_bank_response";
+import { BindBankCardResult, SendVerifyCodeResult } from "../../../model/status";
+import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { imagePicker, type ImagePicker } from "../../../platform/image_picker";
+import { keyboard as appKeyboard } from "../../../platform/keyboard";
+import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { overlay } from "../../../platform/overlay";
+import { registry } from "../../../platform/registry";
+import type { AddBankArgs } from "../../../routers/route_args";
+import { HomeController } from "../../../store/home_controller";
+import { LoanController } from "../../../store/loan_controller";
+import { Countdown } from "../../../utils/countdown";
+import { EventNode, EventScene } from "../../../utils/event_nodes";
+import { toastFailure, toastText } from "../../../utils/failure_toast";
+import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import { CAMERA_PROMPT } from "../../../utils/permission/permission_prompts";
+import { PermissionUtils } from "../../../utils/permission/permission_utils";
+import { Utils } from "../../../utils/utils";
+import { unfocus } from "../../../widgets/focus";
+import { showBankNameNoticeDialog } from "../widgets/bank_name_notice_dialog";
+import { orderContextOf, productNoText } from "./order_context";
+
+/** A card number this long or longer is checked for its bank. */
+export const CARD_CHECK_MIN_LENGTH = 16;
+export const CARD_NUMBER_MAX_LENGTH = 20;
+export const PHONE_MAX_LENGTH = 11;
+const SMS_CODE_LENGTH = 6;
+
+type KeyboardEvents = Pick<typeof appKeyboard, "onVisibilityChange">;
+
+export interface AddBankPageOptions {
+  nav?: Navigator;
+  picker?: ImagePicker;
+  keyboard?: KeyboardEvents;
+  /** Takes the keyboard focus away (the card field's focus loss follows from it). */
+  unfocus?: () => void;
+}
+
+const emptyCheckBank = (): CheckBank => ({
+  bankCardNumber: null,
+  bankName: null,
+  bankCode: null,
+  phoneNumber: null,
+  bindStatus: null,
+  bankUserName: null,
+  productNo: null,
+  icon: null,
+  backgroundColor: null,
+});
+
+/** An agreement the host makes the borrower read before the binding: it has a link and a time. */
+function readingOf(agreement: AgreementList): { readSecond: number | bigint; viewLink: string } | null {
+  const { readSecond, viewLink } = agreement;
+  if (viewLink === null || viewLink === "" || readSecond === null || readSecond <= 0) return null;
+  return { readSecond, viewLink };
+}
+
+/**
+ * The add-card page's form and flow: the holder on file, the card number (typed or read from a
+ * photo) and its bank, the reserved phone, the signed SMS-code request with its countdown, the
+ * agreements and the binding. Created once per page.
+ */
+export class _AddBankPageState {
+  readonly loanController: LoanController;
+  readonly homeController: HomeController;
+  cardNumberController = "";
+  phoneController = "";
+  codeController = "";
+  checkBank: CheckBank = emptyCheckBank();
+  validBanks: ValidBank[] = [];
+  agreements: AgreementList[] = [];
+  bankInfo: BankInfo = emptyCheckBank();
+  loanInfo: JsonMap | null = null;
+  type: "loan" | "repay" = "loan";
+  agreed = false;
+  formValid = false;
+  cardCheckPending = false;
+  readonly countdown = new Countdown();
+
+  /** The camera prompt, the photo road, the code request and the confirm road run one at a time. */
+  readonly permissionRoad = new OneAtATime();
+  readonly photoRoad = new OneAtATime();
+  readonly codeRoad = new OneAtATime();
+  readonly confirmRoad = new OneAtATime();
+  /** Focus loss, keyboard close, done and the bank-name tap start one check at a time. */
+  readonly checkRoad = new OneAtATime();
+
+  private readonly _nav: Navigator;
+  private readonly _picker: ImagePicker;
+  private readonly _keyboard: KeyboardEvents;
+  private readonly _unfocus: () => void;
+  private _keyboardSubscription: (() => void) | null = null;
+  private _stopWatchingTop: IReactionDisposer | null = null;
+  /** The supported-bank query's loading: a failed holder query closes it too. */
+  private _queryBankLoading: LoadingHandle | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly _routeKey: string | null,
+    private readonly _args: AddBankArgs | undefined,
+    { nav = appNavigator, picker = imagePicker, keyboard = appKeyboard, unfocus: blur = unfocus }: AddBankPageOptions = {},
+  ) {
+    this.loanController = registry.findOrPut(LoanController, () => new LoanController());
+    this.homeController = registry.findOrPut(HomeController, () => new HomeController());
+    this._nav = nav;
+    this._picker = picker;
+    this._keyboard = keyboard;
+    this._unfocus = () => void blur();
+    makeAutoObservable<
+      _AddBankPageState,
+      | "_nav"
+      | "_picker"
+      | "_keyboard"
+      | "_unfocus"
+      | "_keyboardSubscription"
+      | "_stopWatchingTop"
+      | "_queryBankLoading"
+      | "_disposed"
+      | "_routeKey"
+      | "_args"
+    >(
+      this,
+      {
+        loanController: false,
+        homeController: false,
+        countdown: false,
+        permissionRoad: false,
+        photoRoad: false,
+        codeRoad: false,
+        confirmRoad: false,
+        checkRoad: false,
+        _nav: false,
+        _picker: false,
+        _keyboard: false,
+        _unfocus: false,
+        _keyboardSubscription: false,
+        _stopWatchingTop: false,
+        _queryBankLoading: false,
+        _disposed: false,
+        _routeKey: false,
+        _args: false,
+        start: false,
+      },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  /** The code button's text: the grey count, or "获取验证码" before the first request. */
+  get codeButtonText(): string {
+    return this.countdown.label(this.countdown.everStarted ? "重新获取" : "获取验证码");
+  }
+
+  get holderName(): string {
+    return this.bankInfo.bankUserName ?? "";
+  }
+
+  // ---- start and end ----
+
+  start(): void {
+    this._report(EventNode.bankCardBdyhkuv);
+    const args = this._args;
+    runInAction(() => {
+      if (args) {
+        this.loanInfo = args.loanInfo;
+        this.type = args.type;
+      }
+    });
+    this._watchTop();
+    void this._queryBank();
+    void this._getBankDetail();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopWatchingTop?.();
+    this._stopWatchingTop = null;
+    this._unsubscribeKeyboard();
+    this.countdown.dispose();
+    this._queryBankLoading?.close();
+  }
+
+  // ---- opening requests ----
+
+  async _queryBank(): Promise<void> {
+    const gate = this._gate();
+    const loading = LoadingUtils.show();
+    this._queryBankLoading = loading;
+    const answer = await this.loanController.queryValidBank(this._context());
+    loading.close();
+    if (!gate.open) return;
+    if (answer?.code === 0) runInAction(() => (this.validBanks = answer.data ?? []));
+    else toastFailure(answer?.msg, { tapStarted: false });
+  }
+
+  async _getBankDetail(): Promise<void> {
+    const gate = this._gate();
+    const context = this._context();
+    const answer = await this.loanController.getBankDetail({
+      productNo: context.productNo,
+      creditOrderNo: context.creditOrderNo,
+      thirdCreditOrderNo: context.thirdCreditOrderNo,
+    });
+    if (!gate.open) return;
+    const data = answer?.code === 0 ? answer.data : null;
+    if (data) {
+      runInAction(() => {
+        this.agreements = data.agreementList;
+        if (data.bankInfo) this.bankInfo = data.bankInfo;
+      });
+      return;
+    }
+    this._queryBankLoading?.close();
+    toastFailure(answer?.msg, { tapStarted: false });
+  }
+
+  // ---- keyboard ----
+
+  /** Subscribes to the keyboard while the page is the one on top; leaving the top drops the focus. */
+  private _watchTop(): void {
+    this._stopWatchingTop = reaction(
+      () => this._routeKey === null || this._nav.top?.key === this._routeKey,
+      (onTop) => {
+        if (onTop) this.subKeyboardVisibility();
+        else {
+          this._unsubscribeKeyboard();
+          this._unfocus();
+        }
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  subKeyboardVisibility(): void {
+    if (this._keyboardSubscription !== null || this._disposed) return;
+    this._keyboardSubscription = this._keyboard.onVisibilityChange((visible) => {
+      if (!visible) this._checkWhenPending();
+    });
+  }
+
+  private _unsubscribeKeyboard(): void {
+    this._keyboardSubscription?.();
+    this._keyboardSubscription = null;
+  }
+
+  // ---- bank check ----
+
+  /** The card field lost the focus. Gaining it does nothing. */
+  onCardFocusChange(hasFocus: boolean): void {
+    if (!hasFocus) this._checkWhenPending();
+  }
+
+  /** The keyboard's done action in the card field. */
+  onCardSubmitted(text: string): void {
+    this._unfocus();
+    if (text.length >= CARD_CHECK_MIN_LENGTH) void this._checkBankSupport();
+  }
+
+  /** A tap on the bank name. */
+  onTapBankName(): void {
+    if (this.cardNumberController.length < CARD_CHECK_MIN_LENGTH) return;
+    this.cardCheckPending = false;
+    void this._checkBankSupport();
+  }
+
+  private _checkWhenPending(): void {
+    if (!this.cardCheckPending || this.cardNumberController.length < CARD_CHECK_MIN_LENGTH) return;
+    runInAction(() => (this.cardCheckPending = false));
+    void this._checkBankSupport();
+  }
+
+  async _checkBankSupport(): Promise<void> {
+    await this.checkRoad.run(async () => {
+      this._report(EventNode.bankCardTxyhkhm);
+      const gate = this._gate();
+      const loading = LoadingUtils.show();
+      const answer = await this.loanController.checkBankSupport({
+        bankCardNumber: this.cardNumberController,
+        ...this._context(),
+      });
+      loading.close();
+      if (!gate.open) return;
+      if (answer?.code !== 0) toastFailure(answer?.msg, { tapStarted: true });
+      else if (answer.data) this._applyCheckBank(answer.data);
+    });
+  }
+
+  private _applyCheckBank(card: CheckBank): void {
+    runInAction(() => {
+      this.cardCheckPending = false;
+      if (this.cardNumberController === "" && card.bankCardNumber !== null && card.bankCardNumber !== "")
+        this.cardNumberController = card.bankCardNumber;
+      this.checkBank = card;
+    });
+    this._report(EventNode.bankCardTxkhh);
+  }
+
+  // ---- photo recognition ----
+
+  /** The camera icon: the camera permission, then a photo, its upload and its recognition. */
+  async _onTapCamera(): Promise<void> {
+    await this.permissionRoad.run(() =>
+      new PermissionUtils(
+        CAMERA_PROMPT.message,
+        () => void this._takePhoto(),
+        "camera",
+        CAMERA_PROMPT.title,
+      ).requestPermission(),
+    );
+  }
+
+  private async _takePhoto(): Promise<void> {
+    await this.photoRoad.run(async () => {
+      const gate = this._gate();
+      const photo = await this._picker.pickImage("camera");
+      if (photo === null || !gate.open) return;
+      await this._upload(photo);
+    });
+  }
+
+  async _upload(photo: UploadFile): Promise<void> {
+    const gate = this._gate();
+    const loading = LoadingUtils.show();
+    const answer = await this.loanController.fetchIdCardUpload(photo);
+    if (!gate.open) return loading.close();
+    const path = answer?.code === 0 ? (answer.data?.path ?? null) : null;
+    if (path === null || path === "") {
+      loading.close();
+      toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
+      return;
+    }
+    await this._bankOcr(path, loading);
+  }
+
+  async _bankOcr(imageUrl: string, loading: LoadingHandle): Promise<void> {
+    const gate = this._gate();
+    const answer = await this.loanController.bankcardOcr({ imageUrl, ...this._context() });
+    loading.close();
+    if (!gate.open) return;
+    if (answer?.code !== 0) toastFailure(answer?.msg, { tapStarted: true });
+    else if (answer.data) this._applyCheckBank(answer.data);
+  }
+
+  /** The notice icon: the supported banks as they stand now. */
+  _notice(): void {
+    showBankNameNoticeDialog(this.validBanks);
+  }
+
+  // ---- edits ----
+
+  _onChangedCardNo(text: string): void {
+    this.cardNumberController = text.slice(0, CARD_NUMBER_MAX_LENGTH);
+    this.formValid = true;
+    this.cardCheckPending = true;
+  }
+
+  _onChangedPhone(text: string): void {
+    this.phoneController = text.replace(/[^0-9]/g, "").slice(0, PHONE_MAX_LENGTH);
+    this.formValid = true;
+    this.cardCheckPending = false;
+    if (this.phoneController.length === PHONE_MAX_LENGTH) this._report(EventNode.bankCardTxyhkylsjh);
+  }
+
+  _onChanged(text: string): void {
+    this.codeController = text;
+    this.formValid = true;
+    this.cardCheckPending = false;
+    if (this.codeController.length === SMS_CODE_LENGTH) this._report(EventNode.bankCardSryzm);
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+  }
+
+  /** A tap on an agreement's name opens it in the app. */
+  onTapAgreement(agreement: AgreementList): void {
+    this.cardCheckPending = false;
+    void this._nav.toNamed("/link", agreement.viewLink ?? "");
+  }
+
+  // ---- SMS code ----
+
+  async _getCode(): Promise<void> {
+    if (this.countdown.counting) return;
+    await this.codeRoad.run(async () => {
+      if (this.cardNumberController === "") return overlay.showToast("请输入银行卡号码");
+      if (this.phoneController === "") return overlay.showToast("请输入预留手机号");
+      this._report(EventNode.bankCardDjhqyzm);
+      const gate = this._gate();
+      const request = { ...this._cardForm(), ...this._context() };
+      // The count runs whatever the answer says, and is not set back to 60 here.
+      this.countdown.start({ fromFull: false });
+      const answer = await this.loanController.sendVerifyCode(request);
+      if (!gate.open) return;
+      if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+      overlay.showToast(sendCodeText(answer.data.result));
+    });
+  }
+
+  // ---- confirm and bind ----
+
+  async _toAddBank(): Promise<void> {
+    if (!this.formValid) return;
+    if (!this.agreed) {
+      overlay.showToast("请先阅读并同意协议");
+      return;
+    }
+    await this.confirmRoad.run(async () => {
+      this._report(EventNode.bankCardDjqr);
+      const reading = this.agreements.map(readingOf).filter((item) => item !== null);
+      if (reading.length > 0) {
+        const gate = this._gate();
+        const reply = await NativeCommunication.openNativePage(
+          HostMethod.openPageCompulsoryReading,
+          encodeJson(reading),
+        );
+        if (reply !== HostReply.readOver || !gate.openOnTop) return;
+      }
+      await this._bindBankCard();
+    });
+  }
+
+  async _bindBankCard(): Promise<void> {
+    const gate = this._gate();
+    const loading = LoadingUtils.show();
+    const answer = await this.loanController.bindBankCard({
+      ...this._cardForm(),
+      verifyCode: this.codeController,
+      ...this._context(),
+    });
+    loading.close();
+    if (!gate.open) return;
+    if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+    this._report(EventNode.bankCardWcyhkbd);
+    const card = this._boundCard();
+    switch (answer.data.result) {
+      case BindBankCardResult.success:
+        if (gate.openOnTop) this._nav.backWith("/addBank", card);
+        return;
+      case BindBankCardResult.continue:
+        if (gate.openOnTop)
+          void this._nav.offNamed("/bankSign", { bank: card, type: this.type, loanInfo: this.loanInfo ?? {} });
+        return;
+      default:
+        toastText(answer.data.message);
+    }
+  }
+
+  /** The card as the page hands it back. */
+  private _boundCard(): BankList {
+    return BankList.make({
+      bankCardNumber: this.cardNumberController,
+      bankName: this.checkBank.bankName,
+      bankCode: this.checkBank.bankCode,
+      phoneNumber: this.phoneController,
+      bankUserName: this.checkBank.bankUserName,
+      productNo: productNoText(this.loanInfo),
+      icon: this.checkBank.icon,
+      backgroundColor: this.checkBank.backgroundColor,
+    });
+  }
+
+  // ---- internals ----
+
+  private _cardForm() {
+    return {
+      bankCardNumber: this.cardNumberController,
+      bankCode: this.checkBank.bankCode,
+      bankName: this.checkBank.bankName,
+      phoneNumber: this.phoneController,
+    };
+  }
+
+  private _context() {
+    return orderContextOf(this.loanInfo, this.type);
+  }
+
+  private _gate(): AnswerGate {
+    return new AnswerGate(this._routeKey, this._nav);
+  }
+
+  private _report(node: string): void {
+    void this.homeController.dataReporting({ scene: EventScene.bankCard, node, data: Utils.getBaseData() });
+  }
+}
+
+/** The toast of a code request's "result". */
+export function sendCodeText(result: string | null): string {
+  if (result === SendVerifyCodeResult.success) return "发送成功";
+  if (result === SendVerifyCodeResult.bindSuccess) return "绑卡已成功";
+  return "发送失败";
+}

@@ -1,0 +1,76 @@
+import { useEffect, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { h, r } from "../../platform/scale";
+import { Utils } from "../../utils/utils";
+import { Clickbutton } from "../../widgets/click_button";
+import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
+import { Navbar } from "../../widgets/navbar";
+import { _SmsVerificationPageState } from "./logic/sms_verification_page_state";
+import styles from "./sms_verification.module.css";
+
+/** "/smsVerification": the lender's SMS code for a new loan order. */
+export const SmsVerificationPage = observer(function SmsVerificationPage() {
+  const route = useRoute();
+  const args = useRouteArgs("/smsVerification");
+  const [state] = useState(() => new _SmsVerificationPageState(route.key, args));
+  const [bottomSpace] = useState(() => Utils.getBottomHeight());
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const countdown = state.countdown;
+
+  return (
+    <div className={styles.page} data-testid="sms-verification-page">
+      <div className={styles.bar}>
+        <Navbar title="短信验证" transparentStyle showBack />
+      </div>
+      <KeyboardVisibility className={styles.body}>
+        <div className={styles.card}>
+          <div className={styles.heading}>请输入验证码</div>
+          <div className={styles.row}>
+            <span className={styles.label}>预留手机号</span>
+            <span className={`${styles.value} ${styles.line}`} data-testid="masked-phone">
+              {state.maskedPhone}
+            </span>
+          </div>
+          <div className={styles.row}>
+            <span className={styles.label}>手机验证码</span>
+            <span className={styles.value}>
+              <input
+                className={styles.input}
+                aria-label="手机验证码"
+                placeholder="请填写"
+                autoComplete="one-time-code"
+                autoFocus
+                value={state.codeController}
+                onChange={(event) => state._onChanged(event.currentTarget.value)}
+              />
+              <button
+                type="button"
+                className={countdown.counting ? styles.codeWaiting : styles.codeButton}
+                disabled={countdown.counting}
+                onClick={() => void state._getCode()}
+              >
+                {state.codeButtonText}
+              </button>
+            </span>
+          </div>
+        </div>
+      </KeyboardVisibility>
+      <div className={styles.bottom}>
+        <Clickbutton
+          text="确认"
+          onTap={() => void state._toSubmit()}
+          height={h(45)}
+          radius={r(10)}
+          enabled={state.formValid}
+        />
+        <div style={{ height: bottomSpace }} />
+      </div>
+    </div>
+  );
+});
