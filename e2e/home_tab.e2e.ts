@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, topRoute } from "./support";
+import { hostCalls, routePaths, topRoute } from "./support";
 
 type Scenario =
   | "noFormData"
@@ -26,7 +26,15 @@ const today = (): string => {
  * Opens the app logged in, with the simulated backend put in `scenario` before the first request
  * (the hook is caught as the simulators install it). `checkedToday` skips the start-up update check.
  */
-async function openHome(page: Page, scenario: Scenario, { checkedToday = true } = {}): Promise<Sent[]> {
+async function openHome(
+  page: Page,
+  scenario: Scenario,
+  {
+    checkedToday = true,
+    faults = {},
+    expectCards = true,
+  }: { checkedToday?: boolean; faults?: Record<string, string>; expectCards?: boolean } = {},
+): Promise<Sent[]> {
   const sent: Sent[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
@@ -40,7 +48,7 @@ async function openHome(page: Page, scenario: Scenario, { checkedToday = true } 
     sent.push({ path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"), body });
   });
   await page.addInitScript(
-    ({ scenario, lastCheckDay }) => {
+    ({ scenario, lastCheckDay, faults }) => {
       const values: Record<string, string> = {
         "CapacitorStorage.is_logged_in": "true",
         "CapacitorStorage.is_agree_privacy": "true",
@@ -52,17 +60,21 @@ async function openHome(page: Page, scenario: Scenario, { checkedToday = true } 
       Object.defineProperty(window, "__tovenly", {
         configurable: true,
         get: () => hook,
-        set: (value: { backend: { setScenario(name: string): void } }) => {
+        set: (value: {
+          backend: { setScenario(name: string): void; setFault(path: string, kind: string): void };
+        }) => {
           value.backend.setScenario(scenario);
+          for (const [path, kind] of Object.entries(faults)) value.backend.setFault(path, kind);
           hook = value;
         },
       });
     },
-    { scenario, lastCheckDay: checkedToday ? today() : null },
+    { scenario, lastCheckDay: checkedToday ? today() : null, faults },
   );
   await page.goto("/");
   await expect.poll(() => topRoute(page)).toBe("/home");
   await expect(page.getByTestId("home-tab")).toBeVisible();
+  if (!expectCards) return sent;
   // The credit-line card comes with the home data, which also closes the refresh's overlay.
   await expect(page.getByTestId("first-card")).toBeVisible();
   await expect(page.getByText("加载中")).toBeHidden();
@@ -214,5 +226,76 @@ test.describe("home tab", () => {
         sent.filter((s) => s.path.endsWith("/version/updating/check")).map((s) => s.body?.["checkNode"]),
       )
       .toEqual(["homePageNode"]);
+  });
+
+  test("the home data failing shows why and 重新加载, which loads the cards", async ({ page }) => {
+    await openHome(page, "noCredit", { faults: { recommendHome: "network" }, expectCards: false });
+    const failure = page.getByTestId("home-load-failure");
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("网络异常");
+    await expect(page.getByText("加载中")).toBeHidden();
+    // The header stays: the tab is never blank.
+    await expect(page.getByRole("button", { name: "消息" })).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "/tmp/shots/home_load_failure.png" });
+
+    await page.evaluate(() => window.__tovenly!.backend.setFault("recommendHome", null));
+    await failure.getByRole("button", { name: "重新加载" }).click();
+    await expect(card(page)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByText("加载中")).toBeHidden();
+  });
+
+  test("a double tap on 去提款 sends one withdrawal check", async ({ page }) => {
+    const sent = await openHome(page, "moreCreditSuccess");
+    await page.evaluate(() => window.__tovenly!.backend.setDelay("loanCheck", 800));
+    const withdraw = page.getByTestId("withdrawal").getByRole("button", { name: "去提款" }).first();
+    await withdraw.dblclick();
+    await withdraw.click({ force: true });
+    await expect.poll(() => topRoute(page), { timeout: 5_000 }).toBe("/loan");
+    await page.waitForTimeout(300);
+    expect(sentPaths(sent).filter((p) => p.endsWith("/loan/loanCheck"))).toHaveLength(1);
+    expect(await routePaths(page)).toEqual(["/home", "/loan"]);
+  });
+
+  test("the host's logout during a slow withdrawal check leaves only /notLogin", async ({ page }) => {
+    const sent = await openHome(page, "moreCreditSuccess");
+    await page.evaluate(() => {
+      const backend = window.__tovenly!.backend;
+      backend.setOptions({
+        loanCheckJump: {
+          pageLink: "https://h5.tovenly.test/partner.html",
+          lastProduct: 0,
+          productDockMode: "h5",
+        },
+      });
+      backend.setDelay("loanCheck", 1_200);
+    });
+    await page.getByTestId("withdrawal").getByRole("button", { name: "去提款" }).first().click();
+    await expect.poll(() => sentPaths(sent)).toContain("/user-server/app-api/loan/loanCheck");
+    await page.evaluate(() => window.__tovenly!.host.callApp("logout"));
+    await expect.poll(() => topRoute(page)).toBe("/notLogin");
+    // Well past the answer: it opens nothing over the logged-out page.
+    await page.waitForTimeout(2_000);
+    expect(await routePaths(page)).toEqual(["/notLogin"]);
+    await expect(page.getByRole("status")).toHaveCount(0);
+  });
+
+  test("a pressed button dims while the finger is down", async ({ page }) => {
+    await openHome(page, "noCredit");
+    const button = mainButton(page);
+    const box = (await button.boundingBox())!;
+    const opacity = () => button.evaluate((node) => getComputedStyle(node).opacity);
+    expect(await opacity()).toBe("1");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(opacity).toBe("0.7");
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: "/tmp/shots/home_pressed_button.png" });
+    // Let go outside the button: nothing is tapped.
+    await page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await page.mouse.up();
+    await expect.poll(opacity).toBe("1");
   });
 });

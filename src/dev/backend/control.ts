@@ -31,6 +31,11 @@ class SimulatedBackend {
     this.faults.set(resolvePath(path), fault);
   }
 
+  /** Holds a path's answers back by `ms` milliseconds, or answers at once again with null. */
+  setDelay(path: string, ms: number | null): void {
+    this.faults.setDelay(resolvePath(path), ms);
+  }
+
   /** A fresh borrower in the named state (faults stay as they are). */
   setScenario(name: ScenarioName): void {
     const preset = scenarios[name] as ((s: BorrowerState) => void) | undefined;

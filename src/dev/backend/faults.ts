@@ -20,6 +20,8 @@ export const UNAUTHORIZED_MSG = "登录已失效，请重新登录";
 /** The faults switched on, by path. A fault stays until it is switched off. */
 export class Faults {
   private readonly byPath = new Map<string, FaultKind>();
+  /** Extra latency before a path answers (its answer itself unchanged), in milliseconds. */
+  private readonly delays = new Map<string, number>();
 
   set(path: string, fault: FaultKind | null): void {
     if (fault === null) this.byPath.delete(path);
@@ -30,8 +32,18 @@ export class Faults {
     return this.byPath.get(path);
   }
 
+  setDelay(path: string, ms: number | null): void {
+    if (ms === null || ms <= 0) this.delays.delete(path);
+    else this.delays.set(path, ms);
+  }
+
+  delayOf(path: string): number {
+    return this.delays.get(path) ?? 0;
+  }
+
   clear(): void {
     this.byPath.clear();
+    this.delays.clear();
   }
 
   /** The switched-on faults, for inspection. */

@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from "msw";
+import { delay, http, type HttpHandler } from "msw";
 import { isInteger, isSafeNumber, parse } from "lossless-json";
 import { demoLogin } from "./demo_login";
 import { Faults } from "./faults";
@@ -109,6 +109,8 @@ async function check(request: Request, spec: RouteSpec): Promise<Call | string> 
 /** One simulated endpoint on any origin: faults first, then the request checks, then the resolver. */
 export function route(faults: Faults, spec: RouteSpec, resolve: Resolver): HttpHandler {
   return http.all(`*/api${spec.path}`, async ({ request }) => {
+    const wait = faults.delayOf(spec.path);
+    if (wait > 0) await delay(wait);
     const fault = faults.get(spec.path);
     if (fault !== undefined) return Faults.respond(fault, spec.textAnswer === true);
     if (!spec.anonymous && !demoLogin.accepts(request.headers.get(demoLogin.headerName))) {
