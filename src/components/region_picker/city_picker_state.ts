@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { sectionCity, type AddressNode, type SectionCity, type TabTitle } from "./city_picker_models";
 import type { CityPickerListener, ItemClickListener } from "./city_picker_listener";
+import { errorText } from "../../utils/error_text";
 
 const CHOOSE = "请选择";
-const LOAD_FAILED = "网络异常";
 
 function messageOf(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return text !== "" ? text : LOAD_FAILED;
+  return errorText(text);
 }
 
 /** The region picker sheet's state, made anew at each opening. */

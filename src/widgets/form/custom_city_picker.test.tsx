@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeService } from "../../api/home_service";
 import type { IdentityAuthenticationService } from "../../api/identity_authentication_service";
 import { NativeCommunication } from "../../native/native_communication";
+import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
+import type { Route } from "../../platform/route";
+import { RouteContext } from "../../platform/route_context";
 import { registry } from "../../platform/registry";
 import { CommonController } from "../../store/common_controller";
 import type { UsageEvent } from "../../utils/event_nodes";
@@ -81,17 +84,17 @@ afterEach(() => {
   registry.reset();
 });
 
-function setup(formType: CityFormType = "baseInfo") {
+function setup(formType: CityFormType = "baseInfo", route: Route | null = null) {
   const onTap = vi.fn();
   const onLocated = vi.fn();
   const onChanged = vi.fn();
   render(
-    <>
+    <RouteContext.Provider value={route}>
       <CustomCityPicker onTap={onTap} onLocated={onLocated} onChanged={onChanged} formType={formType}>
         <span>现居地址</span>
       </CustomCityPicker>
       <TestOverlayOutlet />
-    </>,
+    </RouteContext.Provider>,
   );
   const tap = () => fireEvent.click(screen.getByText("现居地址"));
   const sheet = () => within(document.querySelector<HTMLElement>("[data-overlay=sheet]")!);
@@ -148,6 +151,28 @@ describe("CustomCityPicker", () => {
         "base_info_gpshqcg",
       ]),
     );
+  });
+
+  it("a location reply after the form's page went shows no 定位中 and fills nothing", async () => {
+    let reply: (text: string) => void = () => undefined;
+    vi.spyOn(NativeCommunication, "openNativePage").mockImplementation(
+      () => new Promise<string | null>((resolve) => (reply = resolve)),
+    );
+    const inStack = vi.spyOn(navigator, "contains").mockReturnValue(true);
+    const { tap, onLocated } = setup("baseInfo", {
+      key: "route-form",
+      path: "/identityAuthentication",
+    } as Route);
+    tap();
+    await waitFor(() => expect(overlay.loading?.text).toBe("定位中"));
+    const shown = vi.spyOn(overlay, "showLoading");
+    inStack.mockReturnValue(false);
+    act(() => reply(LOCATION));
+    await act(() => Promise.resolve());
+    expect(shown).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
+    expect(onLocated).not.toHaveBeenCalled();
+    expect(common.position).toEqual({ longitude: "", latitude: "" });
   });
 
   it("opens the picker on later taps; choosing again on the province level clears city and district", async () => {

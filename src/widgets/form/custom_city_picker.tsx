@@ -1,13 +1,16 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { isJsonMap, type JsonMap, decodeJson } from "../../model/json";
 import { CityPicker } from "../../components/region_picker/city_picker";
 import type { CityPickerListener } from "../../components/region_picker/city_picker_listener";
 import type { AddressNode } from "../../components/region_picker/city_picker_models";
 import { HostMethod, HostReply, NativeCommunication } from "../../native/native_communication";
+import { AnswerGate } from "../../platform/answer_gate";
 import { overlay } from "../../platform/overlay";
 import { permissions } from "../../platform/permissions";
 import { registry } from "../../platform/registry";
+import { RouteContext } from "../../platform/route_context";
 import { CommonController, type RegionCodes } from "../../store/common_controller";
+import { NETWORK_ERROR } from "../../utils/error_text";
 import { EventNode, EventScene } from "../../utils/event_nodes";
 import { unfocus } from "../focus";
 import styles from "./custom_city_picker.module.css";
@@ -37,6 +40,8 @@ const LOCATING = "定位中";
 /** The province, city and district field: the first tap locates the device, later taps open the picker. */
 export function CustomCityPicker({ children, onTap, onLocated, onChanged, formType }: Props) {
   const [common] = useState(() => registry.find(CommonController));
+  // The form's page: a location reply that comes after it went does nothing.
+  const routeKey = useContext(RouteContext)?.key ?? null;
   const [hasLocated, setHasLocated] = useState(false);
   const latest = useRef({ onLocated, onChanged, formType });
   useLayoutEffect(() => {
@@ -55,7 +60,7 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
           case 0: {
             const tree = common.regionTree.length > 0 ? common.regionTree : await common.getCityData();
             // An empty tree is a failed load: the sheet stays open and empty rather than closing at once.
-            if (tree.length === 0) throw new Error("网络异常");
+            if (tree.length === 0) throw new Error(NETWORK_ERROR);
             return toNodes(tree);
           }
           case 1: {
@@ -88,9 +93,11 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
       }
       report(EventNode.baseInfoGpsyxsq);
       report(EventNode.baseInfoAzdwfwdk);
+      const gate = new AnswerGate(routeKey);
       const locating = overlay.showLoading(LOCATING, { closeOnBack: true });
       const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
       locating.close();
+      if (!gate.open) return;
       // No reply at all: the host call failed, so the next tap tries again.
       if (reply === null) return;
       if (reply === "" || reply === HostReply.error) {
@@ -111,6 +118,7 @@ export function CustomCityPicker({ children, onTap, onLocated, onChanged, formTy
       } finally {
         looking.close();
       }
+      if (!gate.open) return;
       const joined = codes.province + codes.city + codes.district;
       const address = textOf(located["address"]);
       latest.current.onLocated({

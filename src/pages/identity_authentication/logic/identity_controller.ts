@@ -31,6 +31,7 @@ import { PhotoSheet } from "../widgets/photo_sheet";
 import { Address } from "./address";
 import { IdentityCard } from "./identity_card";
 import { UploadStatus } from "./upload_status";
+import { NETWORK_ERROR } from "../../../utils/error_text";
 
 /** A dictionary item as the backend lists it: {"description", "value", "code"}. */
 export type DictItem = JsonMap;
@@ -40,7 +41,6 @@ export const UPLOAD_LIMIT_BYTES = 2_097_152;
 /** The close of the submission's loading overlay, after its last answer. */
 export const SUBMIT_CLOSE_DELAY_MS = 2000;
 const ID_CARD_REJECTED = 10800;
-const NETWORK_ERROR = "网络异常";
 const UPLOAD_FAILED = "上传失败";
 const DICT_CODES = ["marriage", "job", "education", "monthIncome"] as const;
 
