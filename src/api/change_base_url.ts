@@ -5,14 +5,14 @@ import { LoanService } from "./loan_service";
 import { RepayService } from "./repay_service";
 
 /**
- * Re-points the four endpoint services to the backend the stored "isUat" flag names. Registering
- * a loan and a repay service hands back the ones already registered.
+ * Re-points the four endpoint services to the backend the stored "isUat" flag names; a loan or
+ * repay service not registered yet is registered first.
  */
 export function changeAllBaseUrls(): void {
   const home = registry.find(HomeService);
   const identity = registry.find(IdentityAuthenticationService);
-  const loan = registry.put(LoanService, new LoanService());
-  const repay = registry.put(RepayService, new RepayService());
+  const loan = registry.findOrPut(LoanService, () => new LoanService());
+  const repay = registry.findOrPut(RepayService, () => new RepayService());
   home.changeBaseUrl();
   identity.changeBaseUrl();
   loan.changeBaseUrl();

@@ -45,8 +45,8 @@ export class HomeController implements Lifecycle {
   creditDetailResponse: CreditDetailResponse | null = null;
   repayRecordResponse: RepayRecordResponse | null = null;
 
-  /** Registers a `HomeService`, which yields the one the start binding registered. */
-  constructor(homeService: HomeService = registry.put(HomeService, new HomeService())) {
+  /** The registered `HomeService` (the start binding's), registered here when there is none. */
+  constructor(homeService: HomeService = registry.findOrPut(HomeService, () => new HomeService())) {
     this.homeService = homeService;
     makeAutoObservable<HomeController>(this, { homeService: false }, { autoBind: true, deep: false });
   }

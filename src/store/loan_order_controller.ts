@@ -55,8 +55,8 @@ export class LoanOrderController implements Lifecycle {
 
   private stopListening: (() => void) | null = null;
 
-  /** Registers a `HomeService`, which yields the one the start binding registered. */
-  constructor(homeService: HomeService = registry.put(HomeService, new HomeService())) {
+  /** The registered `HomeService` (the start binding's), registered here when there is none. */
+  constructor(homeService: HomeService = registry.findOrPut(HomeService, () => new HomeService())) {
     this.homeService = homeService;
     makeAutoObservable<LoanOrderController, "stopListening">(
       this,

@@ -6,8 +6,8 @@ import styles from "./counter.module.css";
 
 /** The template page's counter. */
 export const Counter = observer(function Counter() {
-  // Registered on every build; the registry keeps the first instance, so the count persists.
-  const counter = registry.put(CounterController, new CounterController());
+  // Asked for on every build; the first registered instance stays, so the count persists.
+  const counter = registry.findOrPut(CounterController, () => new CounterController());
   return (
     <div className={styles.counter}>
       <span className={styles.label}>当前计数：</span>

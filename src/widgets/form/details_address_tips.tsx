@@ -1,17 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../model/json";
-import { IdentityAuthenticationService } from "../../api/identity_authentication_service";
+import { observer } from "mobx-react-lite";
 import { keyboard } from "../../platform/keyboard";
 import { caretBase, placeCaret } from "./caret";
 import { overlay } from "../../platform/overlay";
-import { registry } from "../../platform/registry";
+import { _DetailsAddressTipsState, pickedText } from "./details_address_tips_state";
 import pin from "../../assets/identity_authentication/9646.svg";
 import styles from "./details_address_tips.module.css";
 
-/** Quiet time after the last change before suggestions are asked for. */
-export const TIPS_DEBOUNCE_MS = 300;
-/** Fewer characters than this (after trimming) ask for nothing. */
-const MIN_KEYWORD_LENGTH = 5;
+export { TIPS_DEBOUNCE_MS } from "./details_address_tips_state";
 
 interface Props {
   /** The page's current text; also what the suggestions highlight. */
@@ -29,7 +25,7 @@ interface Props {
 }
 
 /** The detailed-address input, with suggestions in the chosen city listed above it. */
-export function DetailsAddressTips({
+export const DetailsAddressTips = observer(function DetailsAddressTips({
   value,
   onChanged,
   cityCode,
@@ -38,21 +34,20 @@ export function DetailsAddressTips({
   disabledMessage,
   onFocus,
 }: Props) {
-  const [service] = useState(() => registry.find(IdentityAuthenticationService));
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const [open, setOpen] = useState(false);
-  const [suggestions, setSuggestions] = useState<readonly JsonMap[]>([]);
-  // What the query loop reads when it runs, without waiting for a redraw.
-  const live = useRef({ open: false, cityCode, disabled, disabledMessage });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const running = useRef(false);
-  const again = useRef(false);
-  const mounted = useRef(true);
-
+  // What the handlers read when they run, without waiting for a redraw.
+  const live = useRef({ cityCode, disabled, disabledMessage });
   useLayoutEffect(() => {
-    live.current = { ...live.current, cityCode, disabled, disabledMessage };
+    live.current = { cityCode, disabled, disabledMessage };
   });
+  const [tips] = useState(
+    () =>
+      new _DetailsAddressTipsState({
+        text: () => input.current?.value ?? "",
+        cityCode: () => live.current.cityCode,
+      }),
+  );
 
   // Takes the page's text when it differs, keeping the caret where it still fits.
   useLayoutEffect(() => {
@@ -63,61 +58,19 @@ export function DetailsAddressTips({
     if (base >= 0) placeCaret(el, Math.min(base, value.length));
   });
 
-  const setListOpen = (next: boolean): void => {
-    live.current.open = next;
-    setOpen(next);
-    if (!next) setSuggestions([]);
-  };
-
   useEffect(() => {
-    mounted.current = true;
     const stop = keyboard.onVisibilityChange((visible) => {
-      if (!visible) setListOpen(false);
+      if (!visible) tips.setOpen(false);
     });
     return () => {
-      mounted.current = false;
       stop();
-      if (timer.current !== null) clearTimeout(timer.current);
+      tips.dispose();
     };
-  }, []);
+  }, [tips]);
 
-  // Queries never overlap: a change during one runs one more, with the text of that moment.
-  const query = async (): Promise<void> => {
-    if (!live.current.open || !mounted.current) return;
-    if (running.current) {
-      again.current = true;
-      return;
-    }
-    running.current = true;
-    try {
-      const text = input.current?.value ?? "";
-      const found = await fetchTips(service, text, live.current.cityCode);
-      if (mounted.current && live.current.open) setSuggestions(found);
-    } finally {
-      running.current = false;
-    }
-    if (again.current) {
-      again.current = false;
-      await query();
-    }
-  };
-
-  const schedule = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void query();
-    }, TIPS_DEBOUNCE_MS);
-  };
-
-  const pick = (tip: JsonMap): void => {
-    const address = tip["address"];
-    const name = tip["name"];
-    const text =
-      typeof address === "string" && address !== "[]" ? address : typeof name === "string" ? name : "";
-    if (timer.current !== null) clearTimeout(timer.current);
-    onChanged(text);
-    setListOpen(false);
+  const pick = (tip: (typeof tips.suggestions)[number]): void => {
+    tips.picked();
+    onChanged(pickedText(tip));
   };
 
   return (
@@ -127,9 +80,9 @@ export function DetailsAddressTips({
         if (live.current.disabled) overlay.showToast(live.current.disabledMessage);
       }}
     >
-      {open && suggestions.length > 0 && (
+      {tips.open && tips.suggestions.length > 0 && (
         <ul className={styles.list} role="listbox">
-          {suggestions.map((tip, i) => (
+          {tips.suggestions.map((tip, i) => (
             <li
               key={i}
               role="option"
@@ -168,11 +121,11 @@ export function DetailsAddressTips({
           }
           onFocus();
           // The list opens; it asks for suggestions only after the text changes.
-          setListOpen(true);
+          tips.setOpen(true);
         }}
         onBlur={() => {
           onFocus();
-          setListOpen(false);
+          tips.setOpen(false);
         }}
         onCompositionStart={() => {
           composing.current = true;
@@ -182,25 +135,13 @@ export function DetailsAddressTips({
         }}
         onChange={(event) => {
           onChanged(event.currentTarget.value);
-          if (!live.current.open && document.activeElement === event.currentTarget) setListOpen(true);
-          schedule();
+          if (!tips.open && document.activeElement === event.currentTarget) tips.setOpen(true);
+          tips.textChanged();
         }}
       />
     </div>
   );
-}
-
-/** The suggestions for a text: none below five trimmed characters, without a city, or on a failed answer. */
-async function fetchTips(
-  service: IdentityAuthenticationService,
-  text: string,
-  city: string,
-): Promise<JsonMap[]> {
-  if (text.trim().length < MIN_KEYWORD_LENGTH || city === "") return [];
-  const answer = await service.fetchAddressTips({ city, keywords: text });
-  if (answer === null || answer["code"] !== 0 || !Array.isArray(answer["data"])) return [];
-  return answer["data"].filter(isJsonMap);
-}
+});
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
