@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { settings } from "../platform/settings";
 
 export interface ContactPickerOptions {
@@ -15,10 +15,8 @@ export interface ContactPickerPlugin {
   openDeviceContactPicker(options: ContactPickerOptions): Promise<{ value?: unknown }>;
 }
 
-export const contactPickerChannel = registerPlugin<ContactPickerPlugin>(settings.contactChannel, {
-  // In a browser (development, demo, tests) a demo picker answers; production builds carry none.
-  web:
-    import.meta.env.VITE_SIMULATED === "true"
-      ? () => import("../dev/host/contact_picker_web").then((m) => m.contactPickerWeb)
-      : undefined,
-});
+// In a browser, builds with the simulators take a demo picker; production builds carry none.
+export const contactPickerChannel: ContactPickerPlugin =
+  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
+    ? (await import("../dev/host/contact_picker_web")).contactPickerWeb
+    : registerPlugin<ContactPickerPlugin>(settings.contactChannel);

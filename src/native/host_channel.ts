@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
+import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 
 /** A call from the host into the app. */
 export interface HostMethodCall {
@@ -23,10 +23,8 @@ export interface HostChannelPlugin {
 
 export const CHANNEL_NAME = "tvlProject.android_native";
 
-export const hostChannel = registerPlugin<HostChannelPlugin>(CHANNEL_NAME, {
-  // In a browser (development, demo, tests) the simulated host answers; production builds carry none.
-  web:
-    import.meta.env.VITE_SIMULATED === "true"
-      ? () => import("../dev/host/simulated_host").then((m) => m.simulatedHost)
-      : undefined,
-});
+// In a browser, builds with the simulators take the simulated host; production builds carry none.
+export const hostChannel: HostChannelPlugin =
+  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
+    ? (await import("../dev/host/simulated_host")).simulatedHost
+    : registerPlugin<HostChannelPlugin>(CHANNEL_NAME);

@@ -1,14 +1,10 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { navigator as appNavigator, type Navigator } from "./navigator";
 import { overlay as appOverlay, type OverlayStack } from "./overlay";
 import { exitApp } from "./app_exit";
+import { backKey } from "./back_key";
 
 /** A page's own answer to the back key: true when it handled the key itself. */
 export type PageBackHandler = () => boolean;
-
-/** The browser event the simulated host sends for the Android back key. */
-export const BACK_EVENT = "tovenly:back";
 
 /**
  * One path for the Android back key and the browser's back: the overlay on top first (the loading
@@ -48,29 +44,9 @@ export class BackDispatcher {
     if (!this.nav.back()) void exitApp();
   }
 
-  /** Listens to the device back key and the browser's back button. Returns the removal. */
+  /** Listens to the back key. Returns the removal. */
   install(): () => void {
-    const onBackEvent = (): void => this.handleBack();
-    window.addEventListener(BACK_EVENT, onBackEvent);
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener("backButton", () => this.handleBack());
-      return () => {
-        window.removeEventListener(BACK_EVENT, onBackEvent);
-        void handle.then((h) => h.remove());
-      };
-    }
-    // A browser's back: keep one guard entry in the history so that back lands here. The entry
-    // holds nothing: route arguments never reach the URL or the history state.
-    const onPopState = (): void => {
-      history.pushState(null, "");
-      this.handleBack();
-    };
-    history.pushState(null, "");
-    window.addEventListener("popstate", onPopState);
-    return () => {
-      window.removeEventListener(BACK_EVENT, onBackEvent);
-      window.removeEventListener("popstate", onPopState);
-    };
+    return backKey.onBackKey(() => this.handleBack());
   }
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { UploadFile } from "../api/base_service";
+import { cameraImagePicker } from "./camera_image_picker";
 import { debugLog } from "./log";
 
 export type ImageSource = "camera" | "gallery";
@@ -12,21 +13,17 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<UploadFile | null>;
 }
 
-let chosen: Promise<ImagePicker> | null = null;
-
-// On the phone the camera plugin serves; in a development or demo browser the simulated host's
-// picker hands over a test picture instead. Production builds carry no stand-in.
-function implementation(): Promise<ImagePicker> {
-  return (chosen ??=
-    !Capacitor.isNativePlatform() && import.meta.env.VITE_SIMULATED === "true"
-      ? import("../dev/host/image_picker_web").then((m) => m.imagePickerWeb)
-      : import("./camera_image_picker").then((m) => m.cameraImagePicker));
-}
+// On the phone the camera plugin serves; in a browser, builds with the simulators take the
+// simulated host's picker, which hands over a test picture. Production builds carry no stand-in.
+const picker: ImagePicker =
+  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
+    ? (await import("../dev/host/image_picker_web")).imagePickerWeb
+    : cameraImagePicker;
 
 export const imagePicker: ImagePicker = {
   async pickImage(source) {
     try {
-      return await (await implementation()).pickImage(source);
+      return await picker.pickImage(source);
     } catch (error) {
       debugLog(`image pick failed: ${String(error)}`);
       return null;

@@ -1,9 +1,8 @@
 import type { CameraPermissionState, PermissionStatus as PermissionState } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceScript } from "../dev/host/device_web";
+import { deviceScript, deviceWeb } from "../dev/host/device_web";
 import { setDebugLogSink } from "./log";
-import { permissions, type PermissionStatus } from "./permissions";
+import { capacitorPermissions, permissions, type PermissionStatus } from "./permissions";
 
 const camera = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<PermissionState>>(),
@@ -25,26 +24,27 @@ describe("permissions on the phone", () => {
     ["prompt-with-rationale", "denied"],
     ["denied", "permanentlyDenied"],
   ])("reads the camera plugin's %s as %s", async (state, status) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
     camera.checkPermissions.mockResolvedValue({ camera: "granted", photos: state });
     camera.requestPermissions.mockResolvedValue({ camera: "granted", photos: state });
 
-    await expect(permissions.check("photos")).resolves.toBe(status);
-    await expect(permissions.request("photos")).resolves.toBe(status);
+    await expect(capacitorPermissions.check("photos")).resolves.toBe(status);
+    await expect(capacitorPermissions.request("photos")).resolves.toBe(status);
     expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ["photos"] });
   });
 
   it("asks the device plugin for the kinds the camera plugin does not know", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    // Outside the phone the device plugin is its stand-in, scripted here.
     deviceScript.setPermission("contacts", "restricted");
 
-    await expect(permissions.check("contacts")).resolves.toBe("restricted");
+    await expect(capacitorPermissions.check("contacts")).resolves.toBe("restricted");
     expect(camera.checkPermissions).not.toHaveBeenCalled();
   });
 
+});
+
+describe("permissions", () => {
   it("reads a platform failure as denied", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
-    camera.requestPermissions.mockRejectedValue(new Error("no activity"));
+    vi.spyOn(deviceWeb, "requestPermission").mockRejectedValue(new Error("no activity"));
 
     const logged: string[] = [];
     const previous = setDebugLogSink((text) => logged.push(text));

@@ -20,29 +20,59 @@ function fromCamera(state: CameraPermissionState): PermissionStatus {
   }
 }
 
-function viaCamera(kind: PermissionKind): kind is "camera" | "photos" {
-  return Capacitor.isNativePlatform() && (kind === "camera" || kind === "photos");
+function isCameraKind(kind: PermissionKind): kind is "camera" | "photos" {
+  return kind === "camera" || kind === "photos";
 }
 
-/** Run-time permissions: camera and photos through @capacitor/camera, the rest through the host. */
+/** Run-time permissions as the platform answers them; a call may reject. */
+export interface PermissionsAdapter {
+  check(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  openAppSettings(): Promise<void>;
+}
+
+/** Camera and photos through @capacitor/camera, the rest through the host. */
+export const capacitorPermissions = {
+  async check(kind: PermissionKind): Promise<PermissionStatus> {
+    if (isCameraKind(kind)) return fromCamera((await Camera.checkPermissions())[kind]);
+    return (await tovenlyDevice.checkPermission({ kind })).status;
+  },
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    if (isCameraKind(kind)) {
+      return fromCamera((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
+    }
+    return (await tovenlyDevice.requestPermission({ kind })).status;
+  },
+
+  openAppSettings(): Promise<void> {
+    return tovenlyDevice.openAppSettings();
+  },
+} satisfies PermissionsAdapter;
+
+// In a browser, builds with the simulators take the device stand-in for every kind; production
+// builds carry none.
+const platform: PermissionsAdapter =
+  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
+    ? (await import("../dev/host/permissions_web")).permissionsWeb
+    : capacitorPermissions;
+
+/** Run-time permissions; a platform failure is logged and reads as "denied". */
 export const permissions = {
-  /** The permission's state now; a platform failure reads as "denied". */
+  /** The permission's state now. */
   async check(kind: PermissionKind): Promise<PermissionStatus> {
     try {
-      if (viaCamera(kind)) return fromCamera((await Camera.checkPermissions())[kind]);
-      return (await tovenlyDevice.checkPermission({ kind })).status;
+      return await platform.check(kind);
     } catch (error) {
       debugLog(`permission check ${kind} failed: ${String(error)}`);
       return "denied";
     }
   },
 
-  /** Asks the system for the permission; a platform failure reads as "denied". */
+  /** Asks the system for the permission. */
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     try {
-      if (viaCamera(kind))
-        return fromCamera((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
-      return (await tovenlyDevice.requestPermission({ kind })).status;
+      return await platform.request(kind);
     } catch (error) {
       debugLog(`permission request ${kind} failed: ${String(error)}`);
       return "denied";
@@ -52,7 +82,7 @@ export const permissions = {
   /** Opens the app's page in the system settings. */
   async openAppSettings(): Promise<void> {
     try {
-      await tovenlyDevice.openAppSettings();
+      await platform.openAppSettings();
     } catch (error) {
       debugLog(`openAppSettings failed: ${String(error)}`);
     }

@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 
 /** Run-time permissions the app asks for. */
 export type PermissionKind = "camera" | "photos" | "storage" | "contacts" | "location";
@@ -34,10 +34,8 @@ export interface TovenlyDevicePlugin {
 
 export const DEVICE_PLUGIN_NAME = "TovenlyDevice";
 
-export const tovenlyDevice = registerPlugin<TovenlyDevicePlugin>(DEVICE_PLUGIN_NAME, {
-  // In a browser (development, demo, tests) a scriptable stand-in answers; production builds carry none.
-  web:
-    import.meta.env.VITE_SIMULATED === "true"
-      ? () => import("../dev/host/device_web").then((m) => m.deviceWeb)
-      : undefined,
-});
+// In a browser, builds with the simulators take a scriptable stand-in; production builds carry none.
+export const tovenlyDevice: TovenlyDevicePlugin =
+  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
+    ? (await import("../dev/host/device_web")).deviceWeb
+    : registerPlugin<TovenlyDevicePlugin>(DEVICE_PLUGIN_NAME);

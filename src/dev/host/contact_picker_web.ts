@@ -31,4 +31,4 @@ export class ContactPickerWeb extends WebPlugin implements ContactPickerPlugin {
   }
 }
 
-export const contactPickerWeb = new ContactPickerWeb();
+export const contactPickerWeb = new ContactPickerWeb() satisfies ContactPickerPlugin;

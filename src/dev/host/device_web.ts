@@ -71,7 +71,7 @@ export class DeviceWeb extends WebPlugin implements TovenlyDevicePlugin {
   }
 }
 
-export const deviceWeb = new DeviceWeb();
+export const deviceWeb = new DeviceWeb() satisfies TovenlyDevicePlugin;
 
 /** Test and demo hook on the device stand-in. */
 export const deviceScript = {

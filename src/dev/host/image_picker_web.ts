@@ -58,4 +58,4 @@ export class ImagePickerWeb implements ImagePicker {
   }
 }
 
-export const imagePickerWeb = new ImagePickerWeb();
+export const imagePickerWeb = new ImagePickerWeb() satisfies ImagePicker;

@@ -1,5 +1,6 @@
 import { WebPlugin } from "@capacitor/core";
 import type { HostChannelPlugin, HostMethodCall } from "../../native/host_channel";
+import { BACK_EVENT } from "./back_key_web";
 import { showHostNote } from "./host_note";
 import { showLoginSheet } from "./login_sheet";
 
@@ -126,7 +127,7 @@ export class SimulatedHost extends WebPlugin implements HostChannelPlugin {
   }
 }
 
-export const simulatedHost = new SimulatedHost();
+export const simulatedHost = new SimulatedHost() satisfies HostChannelPlugin;
 
 /** Test and demo hook on the simulated host (exposed as `window.__tovenly.host` in demo builds). */
 export const hostScript = {
@@ -156,8 +157,8 @@ export const hostScript = {
   },
   /** Presses the device back key. */
   pressBack(): void {
-    // The back handler listens for this event in a browser (BACK_EVENT in platform/back_handler).
-    window.dispatchEvent(new Event("tovenly:back"));
+    // The back key's stand-in listens for this event.
+    window.dispatchEvent(new Event(BACK_EVENT));
   },
   /** Called by the exit adapter in a browser. */
   recordExit(): void {
