@@ -39,7 +39,6 @@ describe("permissions on the phone", () => {
     await expect(capacitorPermissions.check("contacts")).resolves.toBe("restricted");
     expect(camera.checkPermissions).not.toHaveBeenCalled();
   });
-
 });
 
 describe("permissions", () => {
