@@ -20,6 +20,11 @@ const loanPlanConfirmation = lazyBinding(
   () => import("../pages/loan_plan_confirmation/binding").then((m) => m.LoanPlanConfirmationBinding),
 );
 
+const loan = lazyBinding(
+  () => import("../pages/loan/loan_page").then((m) => m.LoanPage),
+  () => import("../pages/loan/loan_binding").then((m) => m.LoanBinding),
+);
+
 /** The named routes, in their fixed order; each page's code loads when its route is first pushed. */
 export class AppRoutes {
   private static _pages: (RouteDefinition & { path: RoutePath })[] | undefined;
@@ -44,7 +49,7 @@ export class AppRoutes {
       ),
       page("/auditResult", () => import("../pages/audit/audit_result").then((m) => m.AuditResultPage)),
       page("/orderList", () => import("../pages/home/second").then((m) => m.OrderPage)),
-      page("/loan", bare),
+      page("/loan", loan.page, loan.Binding),
       page("/identityAuthenticationAdditional", identityAdditional.page, identityAdditional.Binding),
       page("/loanPlanConfirmation", loanPlanConfirmation.page, loanPlanConfirmation.Binding),
       page("/identityCardHelp", bare),

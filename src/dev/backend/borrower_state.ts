@@ -41,6 +41,19 @@ export interface BackendOptions {
     typeof LoanOrderStatus.success | typeof LoanOrderStatus.auditError | typeof LoanOrderStatus.loanError;
   /** The withdrawal check answers with a web-page jump instead of the loan page. */
   loanCheckJump: { pageLink: string; lastProduct: number; productDockMode: string } | null;
+  /** The credit line of every granted product, in place of the product's own. */
+  creditLine: number | null;
+  /** The withdrawal check writes its amounts with two decimals ("5000.00"), as some backends do. */
+  decimalAmounts: boolean;
+  /** "loanAgreeType" and "loanBankCardType" of every withdrawal check, in place of the product's. */
+  loanWords: { loanAgreeType: string | null; loanBankCardType: string | null } | null;
+  /** Wire keys laid over the trial plan's instalments, by position (a scripted plan). */
+  trialPlanItems: Record<string, unknown>[] | null;
+  /**
+   * With "loanVerifyMode" "none": a new order still reports "order_verify" first, and its
+   * verification then asks for nothing.
+   */
+  loanVerifyFirst: boolean;
   /** Repayments ask for an SMS code first ("VERIFY"). */
   repaySms: boolean;
   /** Result queries answering "PROCESS" before the outcome. */
@@ -159,6 +172,11 @@ export class BorrowerState {
       loanLendingPolls: 1,
       loanOutcome: LoanOrderStatus.success,
       loanCheckJump: null,
+      creditLine: null,
+      decimalAmounts: false,
+      loanWords: null,
+      trialPlanItems: null,
+      loanVerifyFirst: false,
       repaySms: true,
       repayProcessPolls: 0,
       repayOutcome: RepayResultStatus.success,
@@ -328,7 +346,21 @@ export class BorrowerState {
       return pending.includes(loan.status) ? loan.amount : 0;
     };
     const total = this.loans.reduce((sum, loan) => sum + owed(loan), 0);
-    return Math.max(0, plan.round2(credit.product.creditAmount - total));
+    return Math.max(0, plan.round2(this.creditLine(credit) - total));
+  }
+
+  creditLine(credit: Credit): number {
+    return this.options.creditLine ?? credit.product.creditAmount;
+  }
+
+  /** When the loan page loads a product's agreements and cards. */
+  loanWords(product: DemoProduct): { loanAgreeType: string | null; loanBankCardType: string | null } {
+    return (
+      this.options.loanWords ?? {
+        loanAgreeType: product.loanAgreeType,
+        loanBankCardType: product.loanBankCardType,
+      }
+    );
   }
 
   // ---- cards ----
@@ -369,7 +401,10 @@ export class BorrowerState {
       useFunds,
       useFundsDic,
       card,
-      status: mode === VerifyMode.none ? LoanOrderStatus.auditIng : LoanOrderStatus.verify,
+      status:
+        mode === VerifyMode.none && !this.options.loanVerifyFirst
+          ? LoanOrderStatus.auditIng
+          : LoanOrderStatus.verify,
       verifyMode: mode,
       resultQueries: 0,
       createTime: now,

@@ -204,7 +204,7 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         if (body.scene === VerifyScene.loan) {
           if (body.creditBatchNo !== undefined) return reply.fail("借款场景不带 creditBatchNo");
           // Only a product that loads its agreements with the finished form sends the form along.
-          if (product.loanAgreeType === LoanAgreeType.needFinishAllInfo) {
+          if (state.loanWords(product).loanAgreeType === LoanAgreeType.needFinishAllInfo) {
             if (!values.isMap(body.pageParams)) return reply.fail("该产品的借款协议需要 pageParams");
             const problem = exactKeys(body.pageParams, PAGE_PARAMS, "pageParams ");
             if (problem !== null) return problem;
@@ -306,7 +306,10 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
           financingRate: 1.2,
           serviceRate: 2.4,
           extraRate: 0,
-          planList: plan.map((i) => records.planItem(state, null, amount, periods, i)),
+          planList: plan.map((i, index) => ({
+            ...records.planItem(state, null, amount, periods, i),
+            ...state.options.trialPlanItems?.[index],
+          })),
         });
       },
     ),
@@ -455,6 +458,11 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
           });
         if (body.method === VerifyMethod.get) {
           if (body.smsCode !== "") return reply.fail("获取验证方式时 smsCode 应为空");
+          // An order that asked for a verification it turns out not to need moves on.
+          if (loan.status === LoanOrderStatus.verify && loan.verifyMode === VerifyMode.none) {
+            state.passVerification(loan);
+            return bean(VerifyMode.none, true, null);
+          }
           return bean(loan.status === LoanOrderStatus.verify ? loan.verifyMode : VerifyMode.none, null, null);
         }
         if (body.method !== VerifyMethod.verify) return reply.fail("method 应为 get 或 verify");

@@ -150,6 +150,8 @@ export const records = {
 
   loanCheck(state: BorrowerState, credit: Credit): Json {
     const p = credit.product;
+    const amountText = (amount: number): string =>
+      state.options.decimalAmounts ? amount.toFixed(2) : String(amount);
     const jump = state.options.loanCheckJump;
     // A loan stopped at its verification is resumed with its values.
     const resumed = state.loans.find((l) => l.credit === credit && l.status === LoanOrderStatus.verify);
@@ -162,14 +164,14 @@ export const records = {
       productNo: p.productNo,
       interestType: InterestType.samePrincipalSameInterest,
       interestTypeDic: "等本等息",
-      pdUsableAmount: String(state.usableAmount(credit)),
+      pdUsableAmount: amountText(state.usableAmount(credit)),
       companyName: p.companyName,
-      pdCreditAmount: String(p.creditAmount),
+      pdCreditAmount: amountText(state.creditLine(credit)),
       pdCompreInterestRate: p.rate,
       productType: "cash",
       productTypeDic: "现金贷",
       periods: "3,6,12",
-      minAmt: String(p.minAmt),
+      minAmt: amountText(p.minAmt),
       stepLength: "100",
       creditOrderNo: credit.creditOrderNo,
       thirdCreditOrderNo: credit.thirdCreditOrderNo,
@@ -194,8 +196,7 @@ export const records = {
               receivingPhoneNumber: resumed.card.phoneNumber,
             },
       blackDateTip: "",
-      loanAgreeType: p.loanAgreeType,
-      loanBankCardType: p.loanBankCardType,
+      ...state.loanWords(p),
       lastProduct: jump?.lastProduct ?? 0,
       productDockMode: jump?.productDockMode ?? "api",
     };

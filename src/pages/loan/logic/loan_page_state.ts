@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { encodeJson, plainNumberText } from "../../../api/json_codec";
+import { encodeJson, plainNumberText } from "../../../model/json";
 import type { JsonMap } from "../../../api/base_service";
 import { LoanCheck } from "../../../model/home/loan_check_response";
 import type { UseFund } from "../../../model/loan/loan_dict_response";
@@ -32,12 +32,12 @@ export interface SheetHandle {
 
 /** What the card sheet shows and calls; read anew whenever the page reloads the cards. */
 export interface BankCardSheetSource {
-  readonly signedCards: BankList[] | null;
-  readonly unsignedCards: BankList[] | null;
-  readonly selectedCard: BankList | null;
-  onAddCard(): void;
-  onSelectCard(card: BankList): void;
-  onSignCard(card: BankList): void;
+  signedCards(): BankList[] | null;
+  unsignedCards(): BankList[] | null;
+  selectedCard(): BankList | null;
+  onAddCard: () => void;
+  onSelectCard: (card: BankList) => void;
+  onSignCard: (card: BankList) => void;
 }
 
 /** The page's bottom sheets, drawn by the page over its own route. */
@@ -113,8 +113,10 @@ export class _LoanPageState {
     private readonly _sheets: LoanSheets,
     deps: LoanPageDeps = {},
   ) {
-    this.loanController = deps.loanController ?? registry.findOrPut(LoanController, () => new LoanController());
-    this.homeController = deps.homeController ?? registry.findOrPut(HomeController, () => new HomeController());
+    this.loanController =
+      deps.loanController ?? registry.findOrPut(LoanController, () => new LoanController());
+    this.homeController =
+      deps.homeController ?? registry.findOrPut(HomeController, () => new HomeController());
     this._nav = deps.nav ?? appNavigator;
     this._keyboard = deps.keyboard ?? appKeyboard;
     this._loanCheck = loanCheck;
@@ -343,7 +345,8 @@ export class _LoanPageState {
       this.repayPlanTrial = trial;
       this.planList = trial.planList;
     });
-    if (!this.isResume && check.loanBankCardType === LoanBankCardType.needRepayPlan) void this._queryBankList();
+    if (!this.isResume && check.loanBankCardType === LoanBankCardType.needRepayPlan)
+      void this._queryBankList();
     this._checkInput();
   }
 
@@ -433,17 +436,10 @@ export class _LoanPageState {
     if (this.isResume) return;
     unfocus();
     this._report(EventNode.loanDjskyhk);
-    const state = this;
     this._cardSheet = this._sheets.showBankCards({
-      get signedCards() {
-        return state.payBank?.successList ?? null;
-      },
-      get unsignedCards() {
-        return state.payBank?.unSuccessList ?? null;
-      },
-      get selectedCard() {
-        return state.selectedBank;
-      },
+      signedCards: () => this.payBank?.successList ?? null,
+      unsignedCards: () => this.payBank?.unSuccessList ?? null,
+      selectedCard: () => this.selectedBank,
       onAddCard: () => void this._onAddCard(),
       onSelectCard: (card) => this._onSelectCard(card),
       onSignCard: (card) => void this._onSignCard(card),

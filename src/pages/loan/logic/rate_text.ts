@@ -1,4 +1,4 @@
-import { plainNumberText } from "../../../api/json_codec";
+import { plainNumberText } from "../../../model/json";
 
 /**
  * A yearly rate sent as a decimal fraction, in percent: "0.24" → "24.0%", "0.07" → "7.0%" (not

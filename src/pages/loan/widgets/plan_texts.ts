@@ -1,4 +1,4 @@
-import { plainNumberTextAt } from "../../../api/json_codec";
+import { plainNumberTextAt } from "../../../model/json";
 import type { PlanList } from "../../../model/loan/repay_plan_trialResponse";
 
 /** Shown for a figure the answer does not carry. */

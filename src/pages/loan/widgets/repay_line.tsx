@@ -17,7 +17,9 @@ export function RepayLine({ planList }: Props) {
           <span className={styles.amount}>¥{figureText(plan, "payableTotalAmount")}</span>
           <span className={styles.date}>{plan.payableDate ?? ""}</span>
           <span className={styles.rail}>
-            {index < planList.length - 1 ? <span className={styles.line} data-testid="repay-line-rail" /> : null}
+            {index < planList.length - 1 ? (
+              <span className={styles.line} data-testid="repay-line-rail" />
+            ) : null}
           </span>
           <span className={styles.breakdown}>{breakdownText(plan)}</span>
         </div>

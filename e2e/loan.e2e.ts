@@ -1,0 +1,448 @@
+import { expect, test, type Page, type Request } from "@playwright/test";
+import { hostCalls, routePaths, topRoute } from "./support";
+
+interface Sent {
+  /** The last part of the path ("calculateLoanPeriods"). */
+  name: string;
+  body: Record<string, unknown> | null;
+}
+
+type Options = Record<string, unknown>;
+
+const today = (): string => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** A credit line of 5000 written "5000.00", and a first instalment whose parts are fixed. */
+const LIMITS_AND_PLAN: Options = {
+  creditLine: 5000,
+  decimalAmounts: true,
+  trialPlanItems: [
+    {
+      payableTotalAmount: 1045.5,
+      payablePrincipal: 1000,
+      payableInterest: 33.5,
+      payableServiceFee: 12,
+      payableFinancingFee: 0,
+      payableExtraFee: null,
+    },
+  ],
+};
+
+/**
+ * Opens the app logged in with the simulated backend in `scenario` (and `options`) before its
+ * first request, takes the home tab's withdrawal to "/loan" and waits until the page has loaded.
+ * Returns the requests sent, in order, from the first one on.
+ */
+async function openLoan(page: Page, scenario: string, options: Options = {}): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes("-server/app-api/")) return;
+    let body: Record<string, unknown> | null;
+    try {
+      body = request.postDataJSON() as Record<string, unknown> | null;
+    } catch {
+      body = null;
+    }
+    sent.push({ name: url.pathname.split("/").pop() ?? "", body });
+  });
+  await page.addInitScript(
+    ({ scenario, options, checkedDay }) => {
+      const values: Record<string, string> = {
+        "CapacitorStorage.is_logged_in": "true",
+        "CapacitorStorage.is_agree_privacy": "true",
+        "CapacitorStorage.lastCheckDay": checkedDay,
+        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
+      };
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      let hook: unknown;
+      Object.defineProperty(window, "__tovenly", {
+        configurable: true,
+        get: () => hook,
+        set: (value: {
+          backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
+        }) => {
+          value.backend.setScenario(scenario);
+          value.backend.setOptions(options);
+          hook = value;
+        },
+      });
+    },
+    { scenario, options, checkedDay: today() },
+  );
+  await page.goto("/");
+  await expect(page.getByTestId("first-card")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  await page.getByTestId("first-card").getByRole("button").click();
+  await expect.poll(() => topRoute(page)).toBe("/loan");
+  await expect(page.getByTestId("loan-page")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  return sent;
+}
+
+const named = (sent: Sent[], name: string) => sent.filter((s) => s.name === name);
+const bodyOf = (sent: Sent[], name: string) => named(sent, name).at(-1)?.body ?? null;
+const amountField = (page: Page) => page.getByLabel("借款金额");
+const submit = (page: Page) => page.getByRole("button", { name: "确认借款" });
+const toast = (page: Page) => page.getByRole("status");
+/** The back arrow of the page on top. */
+const backArrow = (page: Page) => page.locator("[data-route]").last().getByLabel("返回");
+
+async function eventNodes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.__tovenly!.backend.state.events.map((event) => String((event as { node?: unknown }).node)),
+  );
+}
+
+/** The argument of the route on top of the stack. */
+async function topArgs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const stack = window.__tovenly!.app.navigator.stack;
+    return JSON.parse(JSON.stringify(stack[stack.length - 1].args)) as Record<string, unknown>;
+  });
+}
+
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  await amountField(page).fill(amount);
+  await amountField(page).press("Enter");
+}
+
+/** Amount 5000 (its terms and plan loaded), the first purpose and the first signed card. */
+async function completeForm(page: Page): Promise<void> {
+  await typeAmount(page, "5000");
+  await expect(page.getByText("首期")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  await page.getByRole("button", { name: "借款用途" }).click();
+  await page.getByTestId("loan-usage-sheet").getByRole("button", { name: "日常消费" }).click();
+  await page.getByRole("button", { name: "收款银行卡" }).click();
+  await page.getByTestId("signed-cards").getByRole("button").first().click();
+  await expect(page.getByTestId("loan-card-sheet")).toHaveCount(0);
+  await expect(submit(page)).not.toHaveClass(/dimmed/);
+}
+
+test.describe("loan page", () => {
+  test.describe.configure({ timeout: 45_000 });
+
+  test("opening: the visit, the purposes, the cards and the agreements; the usable amount", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound", { creditLine: 5000 });
+    await expect(page.getByText("可借5,000")).toBeVisible();
+    await expect.poll(() => named(sent, "getThirdAgreement").length).toBe(1);
+    expect(bodyOf(sent, "getDict")).toEqual({ codeList: ["useFunds"] });
+    const cards = bodyOf(sent, "queryPayBankList")!;
+    expect(Object.keys(cards)).toEqual([
+      "productNo",
+      "source",
+      "loanOrderNo",
+      "creditOrderNo",
+      "thirdCreditOrderNo",
+      "thirdLoanOrderNo",
+    ]);
+    expect(cards).toMatchObject({ productNo: "101", source: "loan", loanOrderNo: "" });
+    const agreements = bodyOf(sent, "getThirdAgreement")!;
+    expect(agreements).toMatchObject({ scene: "loan", productNo: "101" });
+    expect(agreements).not.toHaveProperty("pageParams");
+    expect(await eventNodes(page)).toContain("loan_jktxuv");
+    await expect(page.getByText("18.0%")).toBeVisible();
+  });
+
+  test("amounts: above the maximum, below the minimum, then terms, the last chosen, and the plan", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound", LIMITS_AND_PLAN);
+    await typeAmount(page, "6000");
+    await expect(toast(page)).toHaveText("最多可借5000.0");
+    await typeAmount(page, "400");
+    await expect(toast(page).last()).toHaveText("最少可借500.0");
+    expect(named(sent, "calculateLoanPeriods")).toHaveLength(0);
+    await expect(amountField(page)).toHaveValue("400");
+
+    await typeAmount(page, "5000");
+    await expect(page.locator("[data-selected=true]")).toHaveText("12个月");
+    expect(bodyOf(sent, "calculateLoanPeriods")).toEqual({ loanAmt: "5000", productNo: "101" });
+    await expect.poll(() => bodyOf(sent, "repayPlanTrial")?.["periods"]).toBe(12);
+    expect(await eventNodes(page)).toContain("loan_txjkje");
+    await expect(page.getByText("加载中")).toBeHidden();
+
+    await page.getByRole("button", { name: "怎么还" }).click();
+    const plan = page.getByTestId("loan-plan-sheet");
+    await expect(plan.getByText("本金¥1000 + 利息¥33.5 + 服务费￥12", { exact: true })).toBeVisible();
+    expect(await eventNodes(page)).toContain("loan_djhkjh");
+    await plan.getByRole("button", { name: "关闭" }).click();
+    await expect(plan).toHaveCount(0);
+
+    // Another term: its own trial.
+    await page.getByRole("button", { name: "6个月" }).click();
+    await expect.poll(() => bodyOf(sent, "repayPlanTrial")?.["periods"]).toBe(6);
+    await expect(page.locator("[data-selected=true]")).toHaveText("6个月");
+  });
+
+  test("cards: the chosen card is ticked; a new card page without a card asks the lists again", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound");
+    await page.getByRole("button", { name: "收款银行卡" }).click();
+    const sheet = page.getByTestId("loan-card-sheet");
+    await expect(sheet.getByText("请选择已签约银行卡")).toBeVisible();
+    await expect(sheet.getByAltText("已选择")).toHaveCount(0);
+    await sheet.getByTestId("signed-cards").getByRole("button").first().click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText("招商银行 (0001)")).toBeVisible();
+    await page.getByRole("button", { name: "收款银行卡" }).click();
+    await expect(sheet.getByAltText("已选择")).toHaveCount(1);
+
+    const listsBefore = named(sent, "queryPayBankList").length;
+    await sheet.getByRole("button", { name: "+ 添加银行卡" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/addBank");
+    const args = await topArgs(page);
+    expect(args["type"]).toBe("loan");
+    expect(args["loanInfo"]).toMatchObject({ productNo: "101", loanInfo: null });
+    await backArrow(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect.poll(() => named(sent, "queryPayBankList").length).toBe(listsBefore + 1);
+    await expect(sheet).toBeVisible();
+
+    // A card handed back closes the sheet and receives the loan.
+    await sheet.getByRole("button", { name: "+ 添加银行卡" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/addBank");
+    await page.evaluate(() =>
+      window.__tovenly!.app.navigator.backWith("/addBank", {
+        bankCardNumber: "6222020200000002",
+        bankName: "工商银行",
+        bankCode: "ICBC",
+        phoneNumber: "13800138000",
+        bindStatus: null,
+        bankUserName: null,
+        productNo: "101",
+        icon: null,
+        backgroundColor: null,
+      }),
+    );
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText("工商银行 (0002)")).toBeVisible();
+    await expect.poll(() => named(sent, "queryPayBankList").length).toBe(listsBefore + 2);
+  });
+
+  test('"needFinishAllInfo": a complete form asks the agreements with the form', async ({ page }) => {
+    const sent = await openLoan(page, "cardBound", {
+      loanWords: { loanAgreeType: "needFinishAllInfo", loanBankCardType: "needRepayPlan" },
+    });
+    expect(named(sent, "getThirdAgreement")).toHaveLength(0);
+    expect(named(sent, "queryPayBankList")).toHaveLength(0);
+    await completeForm(page);
+    await expect.poll(() => named(sent, "getThirdAgreement").length).toBe(1);
+    const params = bodyOf(sent, "getThirdAgreement")!["pageParams"] as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual([
+      "loanPeriod",
+      "loanReason",
+      "bankCardNum",
+      "phone",
+      "loanRate",
+      "loanAmt",
+    ]);
+    expect(params).toEqual({
+      loanPeriod: 12,
+      loanReason: "1",
+      bankCardNum: "6225880100000001",
+      phone: "13800138000",
+      loanRate: "0.18",
+      loanAmt: "5000",
+    });
+    // The cards came with the plan.
+    expect(named(sent, "queryPayBankList").length).toBeGreaterThan(0);
+  });
+
+  test("submit: dimmed does nothing, the tick is asked for, a double tap reads and applies once", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound");
+    await expect(submit(page)).toHaveClass(/dimmed/);
+    const before = sent.length;
+    await submit(page).click();
+    await expect(toast(page)).toHaveCount(0);
+    expect(sent.length).toBe(before);
+
+    await completeForm(page);
+    await submit(page).click();
+    await expect(toast(page)).toHaveText("请先阅读并同意协议");
+    expect(named(sent, "addLoanInfo")).toHaveLength(0);
+
+    await page.evaluate(() =>
+      window.__tovenly!.host.answer(
+        "openPage_compulsoryReading",
+        () => new Promise((resolve) => setTimeout(() => resolve("readOver"), 400)),
+      ),
+    );
+    await page.getByRole("checkbox", { name: "同意协议" }).click();
+    await submit(page).click();
+    await submit(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/smsVerification");
+    const readings = await page.evaluate(() =>
+      window.__tovenly!.host.calls.filter((call) => call.method === "openPage_compulsoryReading"),
+    );
+    expect(readings).toHaveLength(1);
+    const items = JSON.parse(readings[0].arguments as string) as { readSecond: number; viewLink: string }[];
+    expect(items).toEqual([
+      {
+        readSecond: 5,
+        viewLink:
+          "https://h5.tovenly.test/agreement/loan-contract.html?productNo=101&loanAmt=5000&periodsNum=12" +
+          "&loanInterestRate=0.18&useFunds=%E6%97%A5%E5%B8%B8%E6%B6%88%E8%B4%B9" +
+          "&receivingBankName=%E6%8B%9B%E5%95%86%E9%93%B6%E8%A1%8C&receivingBankAccount=6225880100000001" +
+          "&phoneNumber=13800138000&",
+      },
+    ]);
+    expect(named(sent, "addLoanInfo")).toHaveLength(1);
+    expect(Object.keys(bodyOf(sent, "addLoanInfo")!)).toEqual([
+      "productNo",
+      "compreInterestRate",
+      "loanAmt",
+      "periodsNum",
+      "useFunds",
+      "useFundsDic",
+      "receivingBankName",
+      "receivingBankAccount",
+      "receivingBankCode",
+    ]);
+    expect(bodyOf(sent, "addLoanInfo")).toMatchObject({
+      loanAmt: "5000",
+      periodsNum: 12,
+      receivingBankCode: "CMB",
+    });
+    const nodes = await eventNodes(page);
+    expect(nodes).toContain("loan_gxxy");
+    expect(nodes.filter((n) => n === "loan_djqrjk")).toHaveLength(1);
+    expect(nodes).toContain("loan_jkfqcg");
+  });
+
+  const dispatch: { name: string; options: Options; route: string; more?: string[] }[] = [
+    { name: '"order_audit_ing"', options: { loanVerifyMode: "none" }, route: "/auditResult" },
+    {
+      name: '"order_verify" then "funderSms"',
+      options: {},
+      route: "/smsVerification",
+      more: ["executeVerifyMode"],
+    },
+    {
+      name: '"order_verify" then "selfFace"',
+      options: { loanVerifyMode: "selfFace" },
+      route: "/faceRecognition",
+      more: ["executeVerifyMode"],
+    },
+    {
+      name: '"order_verify", "none", then a looked-up "order_success"',
+      options: { loanVerifyMode: "none", loanVerifyFirst: true, loanAuditPolls: 0, loanLendingPolls: 0 },
+      route: "/auditResult",
+      more: ["executeVerifyMode", "loanResultPageInfo"],
+    },
+  ];
+
+  for (const { name, options, route, more = [] } of dispatch) {
+    test(`dispatch: ${name} replaces the loan page with ${route}`, async ({ page }) => {
+      const sent = await openLoan(page, "cardBound", options);
+      await completeForm(page);
+      await page.getByRole("checkbox", { name: "同意协议" }).click();
+      await submit(page).click();
+      await expect.poll(() => topRoute(page)).toBe(route);
+      expect(await routePaths(page)).toEqual(["/home", route]);
+      const after = sent.slice(sent.findIndex((s) => s.name === "addLoanInfo") + 1).map((s) => s.name);
+      for (const request of more) expect(after).toContain(request);
+      const loanOrderNo = await page.evaluate(() => window.__tovenly!.backend.state.loans[0].loanOrderNo);
+      const args = await topArgs(page);
+      const bank = expect.objectContaining({ bankCardNumber: "6225880100000001", bankName: "招商银行" });
+      if (route === "/auditResult") {
+        expect(Object.keys(args)).toEqual(["status", "loanOrderNo", "amount", "bank"]);
+        expect(args).toEqual({
+          status: more.length > 0 ? "order_success" : "order_audit_ing",
+          loanOrderNo,
+          amount: "5000",
+          bank,
+        });
+      } else if (route === "/smsVerification") {
+        const verify = bodyOf(sent, "executeVerifyMode")!;
+        expect(Object.keys(verify)).toEqual([
+          "loanOrderNo",
+          "repayOrderNo",
+          "productNo",
+          "oldVerifyMode",
+          "scene",
+          "method",
+          "smsCode",
+        ]);
+        expect(args).toEqual({ body: verify, amount: "5000", bank });
+        expect(verify).toMatchObject({ loanOrderNo, method: "get", smsCode: "", scene: "loan" });
+      } else {
+        expect(args).toEqual({ loanOrderNo, amount: "5000", bank });
+      }
+      // The loan page is gone: back leads home.
+      await backArrow(page).click();
+      await expect.poll(() => topRoute(page)).toBe("/home");
+    });
+  }
+
+  test("terms failing for a new amount: its message, the form reset, the same amount asked again", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound");
+    await completeForm(page);
+    await page.evaluate(() => window.__tovenly!.backend.setFault("calculateLoanPeriods", "code"));
+    await typeAmount(page, "8000");
+    await expect(toast(page)).toHaveText("系统繁忙，请稍后再试");
+    await expect(page.getByText("加载中")).toBeHidden();
+    await expect(submit(page)).toHaveClass(/dimmed/);
+    await expect(page.getByText("首期")).toHaveCount(0);
+    await expect(amountField(page)).toHaveValue("8000");
+    await page.evaluate(() => window.__tovenly!.backend.setFault("calculateLoanPeriods", null));
+    await amountField(page).press("Enter");
+    await expect
+      .poll(() => named(sent, "calculateLoanPeriods").map((s) => s.body?.["loanAmt"]))
+      .toEqual(["5000", "8000", "8000"]);
+    await expect(submit(page)).not.toHaveClass(/dimmed/);
+  });
+
+  test("a loan under way: its amount shown, its choices fixed, the button live", async ({ page }) => {
+    const sent = await openLoan(page, "loanVerify");
+    await expect(amountField(page)).toHaveValue("5000");
+    await expect(page.getByTestId("loan-page").getByText("可借")).toHaveCount(0);
+    await expect(submit(page)).not.toHaveClass(/dimmed/);
+    expect(named(sent, "getDict")).toHaveLength(0);
+    expect(bodyOf(sent, "repayPlanTrial")).toMatchObject({ periods: 6, loanAmt: "5000" });
+    await expect(page.locator("[data-selected=true]")).toHaveText("6个月");
+    await expect(page.getByText("日常消费")).toBeVisible();
+    await expect(page.getByText("招商银行 (0001)")).toBeVisible();
+
+    const before = sent.length;
+    await page.getByRole("button", { name: "3个月" }).click();
+    await page.getByRole("button", { name: "借10000" }).click();
+    await page.getByRole("button", { name: "借款用途" }).click();
+    await page.getByRole("button", { name: "收款银行卡" }).click();
+    await expect(page.getByTestId("loan-usage-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("loan-card-sheet")).toHaveCount(0);
+    await expect(page.locator("[data-selected=true]")).toHaveText("6个月");
+    expect(sent.slice(before).filter((s) => s.name !== "report")).toEqual([]);
+  });
+
+  test("leaving: the arrow and the back key ask first; 残忍离开 goes home, which refreshes", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound");
+    await backArrow(page).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("别放弃，就快成功啦！")).toBeVisible();
+    await dialog.getByRole("button", { name: "继续完成" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await topRoute(page)).toBe("/loan");
+
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await expect(dialog.getByText("别放弃，就快成功啦！")).toBeVisible();
+    const before = sent.length;
+    await dialog.getByRole("button", { name: "残忍离开" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/home");
+    await expect.poll(() => sent.slice(before).map((s) => s.name)).toContain("recommend");
+    expect(await hostCalls(page)).not.toContain("openPage_compulsoryReading");
+  });
+});

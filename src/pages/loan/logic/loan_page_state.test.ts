@@ -1,0 +1,245 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { decodeJson } from "../../../model/json";
+import { LoanCheck } from "../../../model/home/loan_check_response";
+import { LoanDictResponse } from "../../../model/loan/loan_dict_response";
+import { LoanPeriodsResponse } from "../../../model/loan/loan_periods_response";
+import { RepayPlanTrialResponse } from "../../../model/loan/repay_plan_trialResponse";
+import { ThirdAgreementResponse } from "../../../model/loan/third_agreement_response";
+import type { Navigator } from "../../../platform/navigator";
+import { overlay } from "../../../platform/overlay";
+import type { HomeController } from "../../../store/home_controller";
+import type { LoanController } from "../../../store/loan_controller";
+import { _LoanPageState, type LoanSheets } from "./loan_page_state";
+
+const envelope = (data: unknown, code = 0, msg: string | null = "ok") =>
+  decodeJson(JSON.stringify({ code, data, msg, traceId: "t", responseTime: "2026-01-05 10:00:00" }));
+
+const CHECK = {
+  productNo: 101,
+  pdUsableAmount: "5000.00",
+  minAmt: "500.00",
+  pdCompreInterestRate: "0.18",
+  companyName: "星河示范小额贷款有限公司",
+  interestTypeDic: "等本等息",
+  creditOrderNo: "CO1",
+  thirdCreditOrderNo: "TC1",
+  thirdLoanOrderNo: "",
+  loanAgreeType: "defaultQuery",
+  loanBankCardType: null,
+  loanInfo: null as unknown,
+};
+
+const RESUMED = {
+  loanNoNeedByProduct: false,
+  loanOrderNo: "LO1",
+  productNo: 101,
+  compreInterestRate: 18,
+  loanAmt: 3000,
+  periodsNum: 6,
+  useFunds: "1",
+  useFundsDic: "日常消费",
+  receivingBankName: "招商银行",
+  receivingBankAccount: "6225880100000001",
+  receivingBankNo: "CMB",
+  receivingBankCode: "CMB",
+  receivingBankIcon: "https://static.test/cmb.png",
+  receivingPhoneNumber: "13800138000",
+};
+
+const PLAN = {
+  totalRepayAmt: 5300,
+  totalRate: 21.6,
+  planList: [{ currentPeriods: 1, payableTotalAmount: 441.67 }],
+};
+
+/** A controller whose answers a test sets; each call is remembered. */
+function fakeLoanController() {
+  const answers = {
+    periods: envelope([3, 6, 12]),
+    trial: envelope(PLAN),
+    agreements: envelope([]),
+    dict: envelope({ useFunds: [{ description: "日常消费", value: "1", code: "1" }] }),
+  };
+  const pending: { agreements: ((value: unknown) => void) | null } = { agreements: null };
+  const controller = {
+    calculateLoanPeriods: vi.fn(() =>
+      Promise.resolve(answers.periods ? LoanPeriodsResponse.read(answers.periods) : null),
+    ),
+    repayPlanTrial: vi.fn(() => Promise.resolve(RepayPlanTrialResponse.read(answers.trial))),
+    getDict: vi.fn(() => Promise.resolve(LoanDictResponse.read(answers.dict))),
+    queryPayBankList: vi.fn(() => Promise.resolve(null)),
+    getThirdAgreement: vi.fn(
+      () =>
+        new Promise((resolve) => {
+          pending.agreements = () => resolve(ThirdAgreementResponse.read(answers.agreements));
+        }),
+    ),
+  };
+  return { controller, answers, pending };
+}
+
+const sheets: LoanSheets = {
+  showUsage: () => ({ close: () => undefined }),
+  showRepayPlan: () => ({ close: () => undefined }),
+  showBankCards: () => ({ close: () => undefined }),
+  showAgreements: () => ({ close: () => undefined }),
+};
+
+function makeState(check: Record<string, unknown> = CHECK) {
+  const fake = fakeLoanController();
+  const nav = { contains: () => true, top: { key: "route-loan" } } as unknown as Navigator;
+  const state = new _LoanPageState("route-loan", LoanCheck.read(decodeJson(JSON.stringify(check))), sheets, {
+    loanController: fake.controller as unknown as LoanController,
+    homeController: { dataReporting: () => Promise.resolve() } as unknown as HomeController,
+    nav,
+    keyboard: { onVisibilityChange: () => () => undefined },
+  });
+  return { state, ...fake };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+afterEach(() => overlay.reset());
+
+describe("accepting an amount", () => {
+  it.each([
+    ["6000", "最多可借5000.0"],
+    ["400", "最少可借500.0"],
+  ])("%s is refused with %s; the form resets and the field keeps the text", async (amount, message) => {
+    const { state, controller } = makeState();
+    state._onChanged("5000");
+    state._getMonth();
+    await settle();
+    expect(state.confirmedAmount).toBe("5000");
+
+    state._onChanged(amount);
+    state._getMonth();
+    expect(overlay.toasts.at(-1)?.text).toBe(message);
+    expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(1);
+    expect(state).toMatchObject({
+      confirmedAmount: "",
+      selectedPeriod: -1,
+      periodList: [],
+      planList: [],
+      canSubmit: false,
+    });
+    expect(state.repayPlanTrial).toBeNull();
+    expect(state._textController.text).toBe(amount);
+  });
+
+  it("accepts both bounds and asks nothing for the amount already accepted", async () => {
+    const { state, controller } = makeState();
+    for (const amount of ["5000", "5000", "500", "0500"]) {
+      state._onChanged(amount);
+      state._getMonth();
+      await settle();
+    }
+    expect(
+      controller.calculateLoanPeriods.mock.calls.map(([body]) => (body as { loanAmt: string }).loanAmt),
+    ).toEqual(["5000", "500", "0500"]);
+  });
+
+  it.each([
+    ["a failed answer", () => envelope(null, 500, "系统繁忙"), "系统繁忙"],
+    ["a failed answer without a message", () => envelope(null, 500, null), "网络异常"],
+    ["no answer", () => null, "网络异常"],
+    ["no terms", () => envelope([]), null],
+  ])("%s for a new amount resets the form and closes the loading", async (_case, answer, message) => {
+    const { state, answers, controller } = makeState();
+    state._onChanged("5000");
+    state._getMonth();
+    await settle();
+    state.selectedUseFund = { description: "日常消费", value: "1", code: null };
+    state.selectedBank = { bankCardNumber: "6225880100000001" } as never;
+    state._checkInput();
+    expect(state.canSubmit).toBe(true);
+
+    answers.periods = answer();
+    state._onChanged("4000");
+    state._getMonth();
+    await settle();
+    expect(overlay.loading).toBeNull();
+    expect(overlay.toasts.at(-1)?.text ?? null).toBe(message);
+    expect(state).toMatchObject({ confirmedAmount: "", selectedPeriod: -1, canSubmit: false, planList: [] });
+    expect(state._textController.text).toBe("4000");
+    // Not the amount accepted before: the same text is asked again.
+    answers.periods = envelope([3, 6, 12]);
+    state._getMonth();
+    await settle();
+    expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(3);
+  });
+
+  it("preselects the last term and asks its trial", async () => {
+    const { state, controller } = makeState();
+    state._onChanged("5000");
+    state._getMonth();
+    await settle();
+    expect(state.selectedPeriod).toBe(12);
+    expect(controller.repayPlanTrial).toHaveBeenCalledWith(
+      expect.objectContaining({ periods: 12, loanAmt: "5000" }),
+    );
+    expect(state.planList).toHaveLength(1);
+  });
+});
+
+describe("a loan under way", () => {
+  it("shows its amount, asks its terms and trial and keeps its term", async () => {
+    const { state, controller } = makeState({ ...CHECK, loanInfo: RESUMED });
+    state.start();
+    await settle();
+    expect(state._textController.text).toBe("3000");
+    expect(state.showAvailableHint).toBe(false);
+    expect(controller.getDict).not.toHaveBeenCalled();
+    expect(controller.calculateLoanPeriods).toHaveBeenCalledWith({ loanAmt: "3000", productNo: "101" });
+    expect(state.selectedPeriod).toBe(6);
+    expect(state.canSubmit).toBe(true);
+  });
+
+  it("keeps its term when a new amount is refused, so the form can still be completed", async () => {
+    const { state } = makeState({ ...CHECK, loanInfo: RESUMED });
+    state.start();
+    await settle();
+    state._onChanged("9000");
+    state._getMonth();
+    expect(state.canSubmit).toBe(false);
+    expect(state.selectedPeriod).toBe(6);
+    state._onChanged("4000");
+    state._getMonth();
+    await settle();
+    expect(state.selectedPeriod).toBe(6);
+    expect(state.canSubmit).toBe(true);
+  });
+
+  it("ignores the quick amounts, the terms and the choice rows", () => {
+    const showUsage = vi.spyOn(sheets, "showUsage");
+    const { state, controller } = makeState({ ...CHECK, loanInfo: RESUMED });
+    state.start();
+    state._setAmount("5000");
+    state._selectLoanTime(3);
+    state._selectLoanUsage();
+    expect(state.selectedPeriod).toBe(6);
+    expect(showUsage).not.toHaveBeenCalled();
+    expect(controller.repayPlanTrial).not.toHaveBeenCalled();
+  });
+});
+
+describe("the start", () => {
+  it("the agreements' answer leaves the purposes' loading to the purposes", async () => {
+    const { state, pending } = makeState();
+    let answerDict: (() => void) | null = null;
+    const controller = state.loanController as unknown as ReturnType<typeof fakeLoanController>["controller"];
+    const dict = await controller.getDict();
+    controller.getDict.mockImplementation(() => new Promise((resolve) => (answerDict = () => resolve(dict))));
+    state.start();
+    expect(overlay.loading).not.toBeNull();
+    pending.agreements?.(null);
+    await settle();
+    expect(overlay.loading).not.toBeNull();
+    answerDict!();
+    await settle();
+    expect(overlay.loading).toBeNull();
+    expect(state.useFundList).toHaveLength(1);
+  });
+});
