@@ -62,10 +62,10 @@ function fakeLoanController() {
   };
   const pending: { agreements: ((value: unknown) => void) | null } = { agreements: null };
   const controller = {
-    calculateLoanPeriods: vi.fn(() =>
+    calculateLoanPeriods: vi.fn((_body: { loanAmt: string; productNo: unknown }) =>
       Promise.resolve(answers.periods ? LoanPeriodsResponse.read(answers.periods) : null),
     ),
-    repayPlanTrial: vi.fn(() => Promise.resolve(RepayPlanTrialResponse.read(answers.trial))),
+    repayPlanTrial: vi.fn((_body: unknown) => Promise.resolve(RepayPlanTrialResponse.read(answers.trial))),
     getDict: vi.fn(() => Promise.resolve(LoanDictResponse.read(answers.dict))),
     queryPayBankList: vi.fn(() => Promise.resolve(null)),
     getThirdAgreement: vi.fn(
@@ -136,9 +136,11 @@ describe("accepting an amount", () => {
       state._getMonth();
       await settle();
     }
-    expect(
-      controller.calculateLoanPeriods.mock.calls.map(([body]) => (body as { loanAmt: string }).loanAmt),
-    ).toEqual(["5000", "500", "0500"]);
+    expect(controller.calculateLoanPeriods.mock.calls.map(([body]) => body.loanAmt)).toEqual([
+      "5000",
+      "500",
+      "0500",
+    ]);
   });
 
   it.each([

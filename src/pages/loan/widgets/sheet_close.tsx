@@ -1,4 +1,4 @@
-import { CloseIcon } from "../../../widgets/close_icon";
+import { CloseCross } from "../../../widgets/close_cross";
 import styles from "./loan_sheets.module.css";
 
 interface Props {
@@ -6,16 +6,14 @@ interface Props {
   onTap: () => void;
 }
 
-/** A sheet's close cross, 20 wide in #BFBFBF. */
+/** A sheet's close cross, 20 wide in #BFBFBF, at its top left or right. */
 export function SheetClose({ side, onTap }: Props) {
   return (
-    <button
-      type="button"
+    <CloseCross
+      onTap={onTap}
+      size="20px"
+      color="#BFBFBF"
       className={`${styles.close} ${side === "left" ? styles.closeLeft : styles.closeRight}`}
-      aria-label="关闭"
-      onClick={onTap}
-    >
-      <CloseIcon size={20} color="#BFBFBF" />
-    </button>
+    />
   );
 }
