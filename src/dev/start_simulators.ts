@@ -7,6 +7,7 @@ import { imagePickerWeb } from "./host/image_picker_web";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { page } from "../platform/route";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
 
 declare global {
   interface Window {
@@ -18,6 +19,8 @@ declare global {
       contacts: typeof contactPickerWeb;
       picker: typeof imagePickerWeb;
       app: { navigator: typeof navigator; overlay: typeof overlay };
+      /** The platform stores behind SharedPrefs: `delayWrites(ms)` slows every write down. */
+      stores: { delayWrites(ms: number): void };
     };
   }
 }
@@ -37,6 +40,7 @@ export async function startSimulators(): Promise<void> {
     contacts: contactPickerWeb,
     picker: imagePickerWeb,
     app: { navigator, overlay },
+    stores: { delayWrites: (ms) => SharedPrefs.delayWritesForTests(ms) },
   };
 }
 

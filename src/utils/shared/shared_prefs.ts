@@ -184,6 +184,13 @@ export class SharedPrefs {
     SharedPrefs._instance = undefined;
   }
 
+  /** Development and demo builds can slow every platform write down, to try a slow bridge. */
+  static delayWritesForTests(ms: number): void {
+    SharedPrefs.writeDelayMs = ms;
+  }
+
+  private static writeDelayMs = 0;
+
   private async storeText(key: string, value: string): Promise<boolean | undefined> {
     if (!this.open) return undefined;
     return this.write(key, value);
@@ -224,6 +231,8 @@ export class SharedPrefs {
   }
 
   private async writeToPlatform(key: string, value: string | null): Promise<void> {
+    if (SharedPrefs.writeDelayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, SharedPrefs.writeDelayMs));
     if (key === KEY.token) {
       if (value === null) await SecureStorage.removeItem(key);
       else await SecureStorage.setItem(key, value);
