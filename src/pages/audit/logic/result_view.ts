@@ -19,7 +19,12 @@ const LENDING_BOX =
   "我们郑重提示您，贷款发放后，需按期准时履行还款义务，如出现逾期和违约，将对您在金融信用信息基础数据库（个人征信系统）征信记录产生不良影响！";
 const REPAID_TEXT = "您的账单状态及借款额度\n将在1分钟内更新，请稍后查看";
 
-function view(title: string, icon: string | null, headline: string, extra: Partial<ResultView> = {}): ResultView {
+function view(
+  title: string,
+  icon: string | null,
+  headline: string,
+  extra: Partial<ResultView> = {},
+): ResultView {
   return { title, icon, headline, body: null, boxText: "", showService: false, ...extra };
 }
 

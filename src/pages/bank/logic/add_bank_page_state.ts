@@ -106,7 +106,12 @@ export class _AddBankPageState {
   constructor(
     private readonly _routeKey: string | null,
     private readonly _args: AddBankArgs | undefined,
-    { nav = appNavigator, picker = imagePicker, keyboard = appKeyboard, unfocus: blur = unfocus }: AddBankPageOptions = {},
+    {
+      nav = appNavigator,
+      picker = imagePicker,
+      keyboard = appKeyboard,
+      unfocus: blur = unfocus,
+    }: AddBankPageOptions = {},
   ) {
     this.loanController = registry.findOrPut(LoanController, () => new LoanController());
     this.homeController = registry.findOrPut(HomeController, () => new HomeController());
@@ -446,7 +451,11 @@ export class _AddBankPageState {
         return;
       case BindBankCardResult.continue:
         if (gate.openOnTop)
-          void this._nav.offNamed("/bankSign", { bank: card, type: this.type, loanInfo: this.loanInfo ?? {} });
+          void this._nav.offNamed("/bankSign", {
+            bank: card,
+            type: this.type,
+            loanInfo: this.loanInfo ?? {},
+          });
         return;
       default:
         toastText(answer.data.message);

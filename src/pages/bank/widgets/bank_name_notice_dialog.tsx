@@ -17,7 +17,11 @@ export function BankNameNoticeDialog({ banks, onClose }: Props) {
       <ul className={styles.list}>
         {banks.map((bank, index) => (
           <li key={`${bank.bankCode ?? ""}-${index}`} className={styles.row}>
-            {bank.icon ? <img className={styles.icon} src={bank.icon} alt="" /> : <span className={styles.icon} />}
+            {bank.icon ? (
+              <img className={styles.icon} src={bank.icon} alt="" />
+            ) : (
+              <span className={styles.icon} />
+            )}
             <span className={styles.name}>{bank.bankName ?? ""}</span>
           </li>
         ))}

@@ -4,7 +4,7 @@ import { isJsonMap } from "../../../model/json";
 import { CreditOrderStatus } from "../../../model/status";
 import { HostMethod, NativeCommunication } from "../../../native/native_communication";
 import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator } from "../../../platform/navigator";
+import { navigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
@@ -22,6 +22,8 @@ export interface LoanLimitReviewDeps {
   commonController: CommonController;
   /** Registers an identity controller unless one is registered (it then restores in the background). */
   registerIdentity: () => void;
+  /** Tells whether this page is still in the stack. */
+  nav?: Pick<Navigator, "contains" | "top">;
 }
 
 function registeredDeps(): LoanLimitReviewDeps {
@@ -50,6 +52,7 @@ export class _LoanLimitReviewState {
   pollTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly leaving = new OneAtATime();
+  private readonly nav: Pick<Navigator, "contains" | "top">;
   private polling = false;
 
   constructor(
@@ -60,6 +63,7 @@ export class _LoanLimitReviewState {
     this.identityService = deps.identityService;
     deps.registerIdentity();
     this.commonController = deps.commonController;
+    this.nav = deps.nav ?? navigator;
     makeObservable(this, { reviewFailed: observable });
   }
 
@@ -79,7 +83,7 @@ export class _LoanLimitReviewState {
 
   /** One poll tick: sent whether or not the previous query has answered. */
   async query(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = new AnswerGate(this.routeKey, this.nav);
     const answer = await this.identityService.fetchLoanInclinationResult({ batchNo: this.batchNo ?? null });
     if (!this.polling || !gate.open) return;
     if (answer?.code !== 0 || !isJsonMap(answer.data)) return;

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from "vitest";
+import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
+import type { JsonMap } from "../../../model/json";
+import { NativeCommunication } from "../../../native/native_communication";
+import { setDebugLogSink } from "../../../platform/log";
+import { openRoute } from "../../../platform/open_route";
+import { overlay } from "../../../platform/overlay";
+import type { CommonController } from "../../../store/common_controller";
+import { POLL_MS, _LoanLimitReviewState } from "./loan_limit_review_state";
+
+vi.mock("../../../platform/open_route", () => ({ openRoute: vi.fn(() => Promise.resolve(true)) }));
+
+const status = (creditOrderStatus: string): JsonMap => ({
+  code: 0,
+  data: { batchNo: "CB1", creditOrderStatus },
+});
+
+let service: IdentityAuthenticationService;
+let common: { dataReporting: ReturnType<typeof vi.fn> };
+let registerIdentity: Mock<() => void>;
+let host: MockInstance<typeof NativeCommunication.openNativePage>;
+let restoreSink: (text: string) => void;
+let states: _LoanLimitReviewState[];
+
+/** The state of a review page for `batchNo` ("CB1" unless given, undefined included). */
+function review(...batchNo: [string | undefined] | []): _LoanLimitReviewState {
+  const state = new _LoanLimitReviewState("route-review", batchNo.length > 0 ? batchNo[0] : "CB1", {
+    identityService: service,
+    commonController: common as unknown as CommonController,
+    registerIdentity,
+    nav: { contains: (key) => key === "route-review", top: undefined },
+  });
+  states.push(state);
+  return state;
+}
+
+/** Lets the poll's timers and the answers they wait for run. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restoreSink = setDebugLogSink(() => undefined);
+  service = new IdentityAuthenticationService();
+  common = { dataReporting: vi.fn(() => Promise.resolve()) };
+  registerIdentity = vi.fn<() => void>();
+  states = [];
+  host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+  vi.mocked(openRoute).mockClear();
+});
+
+afterEach(() => {
+  for (const state of states) state.dispose();
+  overlay.reset();
+  vi.useRealTimers();
+  setDebugLogSink(restoreSink);
+});
+
+describe("_LoanLimitReviewState", () => {
+  it("registers the identity controller and reports the page", () => {
+    const state = review();
+    expect(registerIdentity).toHaveBeenCalledTimes(1);
+    state.start();
+    expect(host).toHaveBeenCalledWith("changeStatusBarColor", "default");
+    expect(common.dataReporting).toHaveBeenCalledWith({ scene: "credit", node: "credit_edjhyuv" });
+    state.dispose();
+  });
+
+  it("asks first after 5 s and again every 5 s while the review goes on", async () => {
+    const query = vi.spyOn(service, "fetchLoanInclinationResult").mockResolvedValue(status("creditAuditing"));
+    const state = review();
+    state.start();
+    await advance(POLL_MS - 1);
+    expect(query).not.toHaveBeenCalled();
+    await advance(1);
+    expect(query).toHaveBeenCalledWith({ batchNo: "CB1" });
+    await advance(POLL_MS * 2);
+    expect(query).toHaveBeenCalledTimes(3);
+    state.dispose();
+    await advance(POLL_MS * 3);
+    expect(query).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["a failed answer", { code: 500, data: null, msg: "系统繁忙" }],
+    ["no answer", null],
+    ["an answer without data", { code: 0, data: null }],
+  ])("%s changes nothing and says nothing", async (_name, answer) => {
+    const query = vi.spyOn(service, "fetchLoanInclinationResult").mockResolvedValue(answer);
+    const toast = vi.spyOn(overlay, "showToast");
+    const state = review();
+    state.start();
+    await advance(POLL_MS * 2);
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(state.reviewFailed).toBe(false);
+    state.dispose();
+  });
+
+  it("a granted credit stops the poll and replaces every route with the home shell", async () => {
+    const query = vi.spyOn(service, "fetchLoanInclinationResult").mockResolvedValue(status("creditSuccess"));
+    const toast = vi.spyOn(overlay, "showToast");
+    const state = review();
+    state.start();
+    await advance(POLL_MS);
+    expect(toast).toHaveBeenCalledWith("授信成功", undefined, "success");
+    expect(openRoute).toHaveBeenCalledWith("/home", undefined, "replaceAll");
+    await advance(POLL_MS * 2);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refusal shows the refused view and stops the poll; a later answer is dropped", async () => {
+    const answers: ((value: JsonMap) => void)[] = [];
+    const query = vi
+      .spyOn(service, "fetchLoanInclinationResult")
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const toast = vi.spyOn(overlay, "showToast");
+    const state = review();
+    state.start();
+    await advance(POLL_MS * 2);
+    expect(query).toHaveBeenCalledTimes(2);
+    answers[1](status("creditFail"));
+    await advance(0);
+    expect(state.reviewFailed).toBe(true);
+    expect(toast).toHaveBeenCalledWith("授信失败", undefined, "fail");
+    answers[0](status("creditSuccess"));
+    await advance(POLL_MS * 2);
+    expect(openRoute).not.toHaveBeenCalled();
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([[undefined], [""]])("never polls without a batch number (%j)", async (batchNo) => {
+    const query = vi.spyOn(service, "fetchLoanInclinationResult");
+    const state = review(batchNo);
+    state.start();
+    await advance(POLL_MS * 3);
+    expect(query).not.toHaveBeenCalled();
+    expect(state.reviewFailed).toBe(false);
+  });
+
+  it("返回首页 reports and replaces every route with the home shell", async () => {
+    const state = review();
+    await state.backHome();
+    expect(common.dataReporting).toHaveBeenCalledWith({ scene: "credit", node: "credit_djhdsy" });
+    expect(openRoute).toHaveBeenCalledWith("/home", undefined, "replaceAll");
+  });
+});
