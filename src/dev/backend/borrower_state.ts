@@ -61,6 +61,16 @@ export interface BackendOptions {
   repayOutcome: typeof RepayResultStatus.success | typeof RepayResultStatus.fail;
   /** Orders are shown as a web page ("h5JumpByLoanOrderNo"). */
   orderPageLink: string | null;
+  // Scripted answers, oldest first: each request takes the next word; once a script is empty the
+  // road above decides again. Any word may be scripted, unknown ones included.
+  /** "result" of the next bindings ("success", "continue" or another word). */
+  bindResults: string[];
+  /** "result" of the next SMS-code requests ("success", "bindSuccess" or another word). */
+  sendCodeResults: string[];
+  /** "verifyMode" answering the next lender codes sent ("funderSms", "none", "selfFace" or another). */
+  verifyModes: string[];
+  /** "loanOrderStatus" of the next loan-result queries. */
+  loanStatuses: string[];
 }
 
 export interface Card {
@@ -181,6 +191,10 @@ export class BorrowerState {
       repayProcessPolls: 0,
       repayOutcome: RepayResultStatus.success,
       orderPageLink: null,
+      bindResults: [],
+      sendCodeResults: [],
+      verifyModes: [],
+      loanStatuses: [],
     };
   }
 
@@ -434,6 +448,14 @@ export class BorrowerState {
       if (q > o.loanAuditPolls + o.loanLendingPolls) this.finishLoan(loan, o.loanOutcome);
       else if (q > o.loanAuditPolls) this.setLoanStatus(loan, LoanOrderStatus.lending);
     }
+    return loan.status;
+  }
+
+  /** Moves the loan to a scripted status: under way, or final (a disbursed loan gets its plan). */
+  scriptLoanStatus(loan: Loan, status: string): string {
+    const underWay: string[] = [LoanOrderStatus.verify, LoanOrderStatus.auditIng, LoanOrderStatus.lending];
+    if (underWay.includes(status)) this.setLoanStatus(loan, status);
+    else this.finishLoan(loan, status);
     return loan.status;
   }
 

@@ -136,7 +136,8 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       const state = s();
       const loan = state.loan(body.loanOrderNo);
       if (loan === undefined) return reply.fail("借款订单不存在", REFUSED);
-      const status = state.queryLoan(loan);
+      const scripted = state.options.loanStatuses.shift();
+      const status = scripted === undefined ? state.queryLoan(loan) : state.scriptLoanStatus(loan, scripted);
       return reply.ok({
         bankName: loan.card.bank.bankName,
         bankCode: loan.card.bank.bankCode,
@@ -326,13 +327,23 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       if (!values.isSmsCode(body.verifyCode) || body.verifyCode === demo.wrongSmsCode) {
         return reply.ok({ result: "fail", message: "验证码错误，请重新输入" });
       }
-      state.smsSent.delete(found.cardNumber);
+      const scripted = state.options.bindResults.shift();
+      if (
+        scripted !== undefined &&
+        scripted !== BindBankCardResult.success &&
+        scripted !== BindBankCardResult.continue
+      )
+        return reply.ok({ result: scripted, message: "绑卡失败，请更换银行卡" });
       const isNew = state.card(found.cardNumber) === undefined;
       const card = state.addCard(found.cardNumber, body.phoneNumber, found.bank);
-      // A new card may first need a second signing round with the lender.
-      if (isNew && state.options.bindResult === BindBankCardResult.continue) {
-        return reply.ok({ result: BindBankCardResult.continue, message: "请再次签约" });
-      }
+      // A new card may first need a second signing round with the lender; the code sent stays
+      // good for it.
+      const again =
+        scripted === undefined
+          ? isNew && state.options.bindResult === BindBankCardResult.continue
+          : scripted === BindBankCardResult.continue;
+      if (again) return reply.ok({ result: BindBankCardResult.continue, message: "请再次签约" });
+      state.smsSent.delete(found.cardNumber);
       card.signedFor.add(ctx.product.productNo);
       return reply.ok({ result: BindBankCardResult.success, message: "绑卡成功" });
     }),
@@ -349,9 +360,16 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
       // The add-card page may ask before the card's bank is recognised: its bank fields are null.
       if (body.bankCode === null) return reply.fail("请先识别开户行", REFUSED);
       if (body.bankCode !== found.bank.bankCode) return reply.fail("bankCode 与卡号不符");
-      if (state.card(found.cardNumber)?.signedFor.has(ctx.product.productNo) === true) {
+      const scripted = state.options.sendCodeResults.shift();
+      if (
+        scripted === SendVerifyCodeResult.bindSuccess ||
+        (scripted === undefined &&
+          state.card(found.cardNumber)?.signedFor.has(ctx.product.productNo) === true)
+      ) {
         return reply.ok({ result: SendVerifyCodeResult.bindSuccess, message: "该卡已绑定" });
       }
+      if (scripted !== undefined && scripted !== SendVerifyCodeResult.success)
+        return reply.ok({ result: scripted, message: "验证码发送失败" });
       state.smsSent.set(found.cardNumber, body.phoneNumber);
       return reply.ok({ result: SendVerifyCodeResult.success, message: "验证码已发送" });
     }),
@@ -467,6 +485,13 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         }
         if (body.method !== VerifyMethod.verify) return reply.fail("method 应为 get 或 verify");
         if (loan.verifyMode !== VerifyMode.funderSms) return reply.fail("该订单无需短信验证", REFUSED);
+        const scripted = state.options.verifyModes.shift();
+        if (scripted === VerifyMode.selfFace) loan.verifyMode = VerifyMode.selfFace;
+        if (scripted !== undefined && scripted !== VerifyMode.none) return bean(scripted, false, null);
+        if (scripted === VerifyMode.none) {
+          state.passVerification(loan);
+          return bean(VerifyMode.none, true, null);
+        }
         if (!values.isSmsCode(body.smsCode) || body.smsCode === demo.wrongSmsCode) {
           return bean(VerifyMode.funderSms, false, "验证码错误");
         }

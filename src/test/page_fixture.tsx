@@ -1,0 +1,57 @@
+import { act, render } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { vi } from "vitest";
+import { LoanService } from "../api/loan_service";
+import { GlobalOverlays } from "../platform/global_overlays";
+import { navigator } from "../platform/navigator";
+import { NavigatorView } from "../platform/navigator_view";
+import { overlay } from "../platform/overlay";
+import { page } from "../platform/route";
+import { registry } from "../platform/registry";
+import { anyNavigator } from "./any_routes";
+import { flush } from "./flush";
+import { HomeController } from "../store/home_controller";
+
+/** Tests only: a `LoanService` whose requests the test answers, and a quiet `HomeController`. */
+export function registerServices(): { loan: LoanService; home: HomeController } {
+  registry.reset();
+  const loan = registry.put(LoanService, new LoanService());
+  const home = registry.put(HomeController, new HomeController());
+  vi.spyOn(home.homeService, "dataReporting").mockResolvedValue();
+  return { loan, home };
+}
+
+/** Tests only: shows `component` on `path` above a first page, with every overlay drawn. */
+export async function showPage(path: string, component: ComponentType, args: unknown): Promise<void> {
+  navigator.setRoutes([
+    page("/first", () => Promise.resolve(() => <div>first page</div>)),
+    page(path, () => Promise.resolve(component)),
+    page("/home", () => Promise.resolve(() => <div>home page</div>)),
+    page("/bankSign", () => Promise.resolve(() => <div>sign page</div>)),
+    page("/auditResult", () => Promise.resolve(() => <div>result page</div>)),
+    page("/faceRecognition", () => Promise.resolve(() => <div>face page</div>)),
+    page("/repayDetails", () => Promise.resolve(() => <div>repay details page</div>)),
+    page("/link", () => Promise.resolve(() => <div>link page</div>)),
+  ]);
+  render(
+    <>
+      <NavigatorView />
+      <GlobalOverlays />
+    </>,
+  );
+  await act(() => flush(anyNavigator.offAllNamed("/first")));
+  await act(() => flush(anyNavigator.toNamed(path, args)));
+}
+
+/** The texts of the toasts shown so far that are still up. */
+export function toastTexts(): string[] {
+  return overlay.toasts.map((toast) => toast.text);
+}
+
+export function resetPages(): void {
+  act(() => {
+    overlay.reset();
+    navigator.reset();
+  });
+  registry.reset();
+}
