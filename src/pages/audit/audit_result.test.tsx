@@ -228,13 +228,13 @@ describe("AuditResultPage opened final", () => {
       }),
     );
     const details = vi.spyOn(home, "getLoanOrderDetails").mockResolvedValue(envelope({ loanOrderNo: "LO1" }));
-    await act(async () => {
+    act(() => {
       fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
     });
     await waitFor(() => expect(toastTexts()).toEqual(["网络异常"]));
     expect(list).toHaveBeenCalledTimes(1);
     expect(overlay.loading).toBeNull();
-    await act(async () => {
+    act(() => {
       fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
     });
     await waitFor(() => expect(navigator.top?.path).toBe("/repayDetails"));
