@@ -25,7 +25,11 @@ const today = (): string => {
  * Opens the home tab logged in, with the borrower in `scenario` and the backend options set
  * before the first request; returns the list of requests as they are sent.
  */
-async function openHome(page: Page, scenario: Scenario, options: Record<string, unknown> = {}): Promise<Sent[]> {
+async function openHome(
+  page: Page,
+  scenario: Scenario,
+  options: Record<string, unknown> = {},
+): Promise<Sent[]> {
   const sent: Sent[] = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
@@ -161,7 +165,11 @@ test.describe("credit application", () => {
     await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
     await expect(page.getByText("借款方案确认")).toBeVisible();
     await page.waitForTimeout(500);
-    expect(await routePaths(page)).toEqual(["/home", "/identityAuthenticationAdditional", "/loanPlanConfirmation"]);
+    expect(await routePaths(page)).toEqual([
+      "/home",
+      "/identityAuthenticationAdditional",
+      "/loanPlanConfirmation",
+    ]);
 
     const saves = sentTo(sent, "/user-server/app-api/user/info/dynamicData/save");
     expect(saves).toHaveLength(1);
@@ -243,7 +251,9 @@ test.describe("credit application", () => {
     const shownAt = Date.now();
     await expect(page.getByText("额度审核中")).toBeVisible();
     await page.screenshot({ path: "test-results/shots/review.png" });
-    expect(sentTo(sent, "/user-server/app-api/credit/checkLivingBodyTimes").map((s) => s.raw)).toEqual(["{}"]);
+    expect(sentTo(sent, "/user-server/app-api/credit/checkLivingBodyTimes").map((s) => s.raw)).toEqual([
+      "{}",
+    ]);
     const tokens = sentTo(sent, "/outapi-server/app-api/auth/getFaceIDToken");
     expect(tokens.map((s) => s.method)).toEqual(["GET"]);
     const screens = await hostCallsOf(page, "openPage_livingBody");
@@ -272,7 +282,9 @@ test.describe("credit application", () => {
     expect(nodes).toEqual(expect.arrayContaining(["auth_check_sxrlrzcg", "credit_fqsq", "credit_edjhyuv"]));
   });
 
-  test("no liveness needed: the submission follows the save; a refusal stops the review", async ({ page }) => {
+  test("no liveness needed: the submission follows the save; a refusal stops the review", async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const sent = await openHome(page, "noCredit", {
       needLivingBody: false,
@@ -296,6 +308,43 @@ test.describe("credit application", () => {
     await page.getByRole("button", { name: "返回首页" }).click();
     await expect.poll(() => routePaths(page)).toEqual(["/home"]);
     expect(await eventNodes(page)).toContain("credit_djhdsy");
+  });
+
+  test("agreements: the institutions' sheet asks the host; a sheet under a link page comes back", async ({
+    page,
+  }) => {
+    await openHome(page, "noCredit");
+    await toPlanPage(page);
+
+    await page.getByRole("button", { name: "《机构授权协议》" }).click();
+    await expect(page.getByText("星河借-相关协议")).toBeVisible();
+    await expect(page.getByText("云朵贷-相关协议")).toBeVisible();
+    await page.screenshot({ path: "test-results/shots/institution-sheet.png" });
+    await page.getByText("云朵贷-相关协议").click();
+    expect(await hostCallsOf(page, "openPage_protocolList")).toEqual([
+      { scene: "credit", productNo: "102", productTitle: "云朵贷-相关协议" },
+    ]);
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect(page.getByText("星河借-相关协议")).toBeHidden();
+
+    // The partner sheet stays open under the agreement's page and is there again on return.
+    await row(page, "合作机构").click();
+    await page.locator("[data-product] [role=checkbox]").nth(1).click();
+    await page.getByRole("button", { name: "《平台授信额度合同》" }).last().click();
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    await expect(page.getByRole("button", { name: "确认选择" })).toBeHidden();
+    await page.locator("[data-route]").last().locator('button[aria-label="返回"]').click();
+    await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
+    await expect(page.getByRole("button", { name: "确认选择" })).toBeVisible();
+    expect(await eventNodes(page)).toEqual(
+      expect.arrayContaining(["loan_option_djckhzjg", "loan_option_djptsxedht"]),
+    );
+
+    // Unticked in the partner sheet: gone from the institutions' sheet.
+    await page.getByRole("button", { name: "确认选择" }).click();
+    await page.getByRole("button", { name: "《机构授权协议》" }).click();
+    await expect(page.getByText("星河借-相关协议")).toBeVisible();
+    await expect(page.getByText("云朵贷-相关协议")).toBeHidden();
   });
 
   test("liveness: a cancelled host screen ends silently, a refused result says why", async ({ page }) => {
