@@ -18,10 +18,6 @@ import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
 import { readLoginHeaders } from "../utils/header_name";
 
-// Moved to model/json.ts; these re-exports go once every caller imports from there.
-/** @deprecated import from "../model/json" */
-export { isJsonMap, type JsonMap, type WireValue } from "../model/json";
-
 /** A file to upload: its content and the path it was read from (the part is named after it). */
 export interface UploadFile {
   path: string;

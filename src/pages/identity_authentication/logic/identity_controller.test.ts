@@ -1,6 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap, UploadFile } from "../../../api/base_service";
+import type { UploadFile } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
 import { HomeService } from "../../../api/home_service";
 import { setDebugLogSink } from "../../../platform/log";

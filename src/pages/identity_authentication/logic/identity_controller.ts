@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { isJsonMap, type JsonMap, type UploadFile, type WireValue } from "../../../api/base_service";
+import type { UploadFile } from "../../../api/base_service";
+import { isJsonMap, type JsonMap, type WireValue } from "../../../model/json";
 import {
   IdentityAuthenticationService,
   type BasicInfoRequest,

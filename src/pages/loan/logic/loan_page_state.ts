@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { encodeJson, plainNumberText } from "../../../model/json";
-import type { JsonMap } from "../../../api/base_service";
+import type { JsonMap } from "../../../model/json";
 import { LoanCheck } from "../../../model/home/loan_check_response";
 import type { UseFund } from "../../../model/loan/loan_dict_response";
 import { BankList, type PayBank } from "../../../model/loan/loan_pay_bank_response";
