@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { NavigatorView } from "./platform/navigator_view";
 import { GlobalOverlays } from "./platform/global_overlays";
 import { navigator } from "./platform/navigator";
+import { changeRouteAfterLogin } from "./platform/route_change";
 import { backDispatcher } from "./platform/back_handler";
 import { AppRoutes } from "./routers/routes";
 import { CommonBinding } from "./store/common_controller";
@@ -26,7 +27,8 @@ function startShell(): void {
   navigator.setRoutes(AppRoutes.pages);
   new CommonBinding().dependencies();
   backDispatcher.install();
-  void navigator.offAllNamed(SharedPrefs.instance.isLoggedIn() ? "/home" : "/notLogin");
+  const first = SharedPrefs.instance.isLoggedIn() ? "/home" : "/notLogin";
+  void changeRouteAfterLogin(`Opening the first page ${first}`, () => navigator.offAllNamed(first));
 }
 
 /** The root view: the scaled shell with its pages and the overlay layer above them. */

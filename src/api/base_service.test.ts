@@ -286,6 +286,16 @@ describe("401 logout", () => {
     expect(overlay.toasts).toHaveLength(0);
   });
 
+  it("a 401 under a stored login flag without a token still ends that login", async () => {
+    await SecureStorage.clear();
+    await seed({ plain: { is_logged_in: "true" } });
+    const end = vi.spyOn(LoginSession, "end");
+    reply = () => HttpResponse.json({ code: 401, msg: "x" });
+    await started(HomeService).checkUserInfo();
+    expect(end).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
+  });
+
   it("a 401 answered after its login ended ends nothing more, even under the next login", async () => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));

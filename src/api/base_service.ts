@@ -79,7 +79,7 @@ const LOGIN_ENDED_TEXT = "登录已失效，请重新登录";
  */
 interface SentUnder {
   loginHeaderNames: readonly string[];
-  /** The login generation of a request that carried the stored login; null for one without. */
+  /** The login generation of a request sent under a stored login; null for one sent without. */
   loginGeneration: number | null;
 }
 type TracedConfig = InternalAxiosRequestConfig & { sentUnder?: SentUnder };
@@ -317,7 +317,8 @@ export class BaseService implements Lifecycle {
     return {
       // A stored "version" or "requestSource" was overwritten: its shown value is no login value.
       loginHeaderNames: loginHeaderNames.filter((name) => name !== "version" && name !== "requestsource"),
-      loginGeneration: map === null ? null : generation,
+      // A stored login flag without a usable token is a login too: its 401 must still end it.
+      loginGeneration: map !== null || SharedPrefs.instance.isLoggedIn() ? generation : null,
     };
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackDispatcher } from "./back_handler";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { LoginGeneration } from "./login_generation";
 import { OverlayStack } from "./overlay";
 import { Registry } from "./registry";
 import { page } from "./route";
@@ -109,6 +110,22 @@ describe("OverlayStack", () => {
     await flush(nav.offAllNamed("/b"));
     await expect(dialog).resolves.toBeUndefined();
     expect(overlays.entries).toEqual([]);
+  });
+});
+
+describe("loading of an ended login", () => {
+  it("closes every hold opened under the login that ended, and only those", () => {
+    const logins = new LoginGeneration();
+    const overlays = new OverlayStack(new Navigator<AnyRoutes>(new Registry()), logins);
+    const refresh = overlays.showLoading("加载中");
+    const locating = overlays.showLoading("定位中");
+    logins.advance();
+    expect([refresh.isOpen, locating.isOpen, overlays.loading]).toEqual([false, false, null]);
+    // The logged-out page's own wait, opened after the end, stays until it closes it.
+    const oneClick = overlays.showLoading("加载中");
+    refresh.close();
+    expect(oneClick.isOpen).toBe(true);
+    expect(overlays.loading?.text).toBe("加载中");
   });
 });
 
