@@ -377,6 +377,11 @@ test.describe("loan page", () => {
         expect(verify).toMatchObject({ loanOrderNo, method: "get", smsCode: "", scene: "loan" });
       } else {
         expect(args).toEqual({ loanOrderNo, amount: "5000", bank });
+        // The liveness check of the order, then its result.
+        await page.getByRole("button", { name: "开启人脸识别" }).click();
+        await expect.poll(() => topRoute(page)).toBe("/auditResult");
+        expect(await routePaths(page)).toEqual(["/home", "/auditResult"]);
+        expect(await topArgs(page)).toEqual({ status: "order_audit_ing", loanOrderNo, amount: "5000", bank });
       }
       // The loan page is gone: back leads home.
       await backArrow(page).click();

@@ -641,6 +641,71 @@ describe("every simulated path", () => {
     });
   });
 
+  it("steers the loan page: the line and its texts, the loading words, a scripted plan, a verification of nothing", async () => {
+    simulatedBackend.setScenario("cardBound");
+    simulatedBackend.setOptions({
+      creditLine: 5000,
+      decimalAmounts: true,
+      loanWords: { loanAgreeType: "needFinishAllInfo", loanBankCardType: "needRepayPlan" },
+      trialPlanItems: [{ payablePrincipal: 1000, payableInterest: 33.5, payableServiceFee: 12 }],
+      loanVerifyMode: "none",
+      loanVerifyFirst: true,
+      loanAuditPolls: 0,
+      loanLendingPolls: 0,
+    });
+    const check = LoanCheckResponse.read((await ask(p.loanCheck, { body: { productNo: "101" } })).json).data!;
+    expect(check).toMatchObject({
+      pdUsableAmount: "5000.00",
+      pdCreditAmount: "5000.00",
+      minAmt: "500.00",
+      loanAgreeType: "needFinishAllInfo",
+      loanBankCardType: "needRepayPlan",
+    });
+    const credit = { creditOrderNo: check.creditOrderNo, thirdCreditOrderNo: check.thirdCreditOrderNo };
+    const over = await ask(p.calculateLoanPeriods, { body: { loanAmt: "6000", productNo: "101" } });
+    expect(over.map.code).not.toBe(0);
+    const noForm = await ask(p.thirdAgreement, {
+      body: { scene: "loan", productNo: "101", businessNo: credit.creditOrderNo, thirdBusinessNo: "x" },
+    });
+    expect(noForm.map.msg).toBe("该产品的借款协议需要 pageParams");
+    const trial = await ask(p.repayPlanTrial, {
+      body: { periods: 12, loanAmt: "5000", productNo: "101", userId: USER_ID, ...credit },
+    });
+    const plan = data(trial).planList as Record<string, unknown>[];
+    expect(plan[0]).toMatchObject({ payablePrincipal: 1000, payableInterest: 33.5, payableServiceFee: 12 });
+    expect(plan[1]).toMatchObject({ payablePrincipal: 416.66 });
+
+    const applied = await ask(p.addLoanInfo, {
+      body: {
+        productNo: "101",
+        compreInterestRate: "0.18",
+        loanAmt: "5000",
+        periodsNum: 12,
+        useFunds: "1",
+        useFundsDic: "日常消费",
+        receivingBankName: "招商银行",
+        receivingBankAccount: simulatedBackend.state.cards[0].bankCardNumber,
+        receivingBankCode: "CMB",
+      },
+    });
+    expect(data(applied).loanOrderStatus).toBe("order_verify");
+    const loanOrderNo = data(applied).loanOrderNo;
+    const verify = await ask(p.executeVerifyMode, {
+      body: {
+        loanOrderNo,
+        repayOrderNo: "",
+        productNo: "101",
+        oldVerifyMode: "",
+        scene: "loan",
+        method: "get",
+        smsCode: "",
+      },
+    });
+    expect(data(verify).verifyMode).toBe("none");
+    const result = await ask(p.loanResultPageInfo, { body: { loanOrderNo } });
+    expect(data(result).loanOrderStatus).toBe("order_success");
+  });
+
   it.each([
     ["noFormData", "noFormData", "noCredit"],
     ["unFinish", "unFinish", "noCredit"],
