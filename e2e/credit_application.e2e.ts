@@ -13,7 +13,7 @@ interface Sent {
   at: number;
 }
 
-type Scenario = "unFinish" | "noCredit";
+type Scenario = "unFinish" | "noCredit" | "cardBound";
 
 const today = (): string => {
   const d = new Date();
@@ -345,6 +345,43 @@ test.describe("credit application", () => {
     await page.getByRole("button", { name: "《机构授权协议》" }).click();
     await expect(page.getByText("星河借-相关协议")).toBeVisible();
     await expect(page.getByText("云朵贷-相关协议")).toBeHidden();
+  });
+
+  test("a loan order's liveness check: the result page takes over", async ({ page }) => {
+    test.setTimeout(45_000);
+    const sent = await openHome(page, "cardBound", { loanVerifyMode: "selfFace" });
+    await page.getByTestId("first-card").getByRole("button").click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.getByLabel("借款金额").fill("5000");
+    await page.getByLabel("借款金额").press("Enter");
+    await expect(page.getByText("首期")).toBeVisible();
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.getByRole("button", { name: "借款用途" }).click();
+    await page.getByTestId("loan-usage-sheet").getByRole("button", { name: "日常消费" }).click();
+    await page.getByRole("button", { name: "收款银行卡" }).click();
+    await page.getByTestId("signed-cards").getByRole("button").first().click();
+    await page.getByRole("checkbox", { name: "同意协议" }).click();
+    await page.getByRole("button", { name: "确认借款" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/faceRecognition");
+
+    await doubleTap(page, "开启人脸识别");
+    await expect.poll(() => topRoute(page)).toBe("/auditResult");
+    expect(await routePaths(page)).toEqual(["/home", "/auditResult"]);
+    const loanOrderNo = await page.evaluate(() => window.__tovenly!.backend.state.loans[0].loanOrderNo);
+    const looked = sentTo(sent, "/user-server/app-api/loan/loanResultPageInfo");
+    expect(JSON.parse(looked[0].raw ?? "{}")).toEqual({ loanOrderNo });
+    expect(sentTo(sent, "/user-server/app-api/credit/livingBody")).toHaveLength(1);
+    expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(0);
+    const args = await page.evaluate(() => {
+      const stack = window.__tovenly!.app.navigator.stack;
+      return JSON.parse(JSON.stringify(stack[stack.length - 1].args)) as Record<string, unknown>;
+    });
+    expect(Object.keys(args)).toEqual(["status", "loanOrderNo", "amount", "bank"]);
+    expect(args).toMatchObject({ status: "order_audit_ing", loanOrderNo, amount: "5000" });
+    const nodes = await eventNodes(page);
+    expect(nodes).toContain("auth_check_jkrlrzcg");
+    expect(nodes).not.toContain("credit_fqsq");
   });
 
   test("liveness: a cancelled host screen ends silently, a refused result says why", async ({ page }) => {
