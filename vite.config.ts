@@ -20,10 +20,15 @@ const SIMULATED_SETTINGS: Record<RequiredSetting, string> = {
  * The value of each required setting: a production build without one stops here, naming every
  * missing or empty one; the other modes fall back to the stand-ins.
  */
-function requiredSettings(mode: string, simulated: boolean): Record<RequiredSetting, string> {
+function requiredSettings(
+  mode: string,
+  simulated: boolean,
+  isPreview: boolean,
+): Record<RequiredSetting, string> {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const given = (name: RequiredSetting): string => (env[name] ?? "").trim();
-  if (!simulated) {
+  // Previewing serves a bundle already built: nothing of these goes into it.
+  if (!simulated && !isPreview) {
     const missing = REQUIRED_SETTINGS.filter((name) => given(name) === "");
     if (missing.length > 0) {
       throw new Error(
@@ -39,9 +44,9 @@ function requiredSettings(mode: string, simulated: boolean): Record<RequiredSett
 
 // Modes: "development" (npm start) and "demo" (the e2e build) carry the simulated host and
 // backend; "production" never does (see src/dev/).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview = false }) => {
   const simulated = mode !== "production";
-  const settings = requiredSettings(mode, simulated);
+  const settings = requiredSettings(mode, simulated, isPreview);
   return {
     plugins: [react()],
     base: "./",
