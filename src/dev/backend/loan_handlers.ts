@@ -171,7 +171,7 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
             backgroundColor: null,
           },
           agreementList: [
-            records.agreement(31, "《银行卡绑定协议》", "bindCard", 0, demo.agreementLinks.bindCard),
+            records.agreement(31, "《银行卡绑定协议》", "bindCard", 5, demo.agreementLinks.bindCard),
           ],
         });
       },
