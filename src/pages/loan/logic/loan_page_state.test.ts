@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../../model/json";
 import { LoanCheck } from "../../../model/home/loan_check_response";
+import { AddLoanInfoResponse } from "../../../model/loan/add_loan_info_response";
+import { LoanResultResponse } from "../../../model/loan/loan_result_response";
+import { VerifyModeResponse } from "../../../model/loan/verify_mode_response";
 import { LoanDictResponse } from "../../../model/loan/loan_dict_response";
 import { LoanPeriodsResponse } from "../../../model/loan/loan_periods_response";
 import { RepayPlanTrialResponse } from "../../../model/loan/repay_plan_trialResponse";
@@ -54,11 +57,17 @@ const PLAN = {
 
 /** A controller whose answers a test sets; each call is remembered. */
 function fakeLoanController() {
-  const answers = {
+  const answers: Record<
+    "periods" | "trial" | "agreements" | "dict" | "application" | "verify" | "result",
+    unknown
+  > = {
     periods: envelope([3, 6, 12]),
     trial: envelope(PLAN),
     agreements: envelope([]),
     dict: envelope({ useFunds: [{ description: "日常消费", value: "1", code: "1" }] }),
+    application: envelope({ result: true, loanOrderNo: "LO9", loanOrderStatus: "order_audit_ing" }),
+    verify: envelope({ verifyMode: "funderSms" }),
+    result: envelope({ loanOrderStatus: "order_success" }),
   };
   const pending: { agreements: ((value: unknown) => void) | null } = { agreements: null };
   const controller = {
@@ -68,6 +77,11 @@ function fakeLoanController() {
     repayPlanTrial: vi.fn((_body: unknown) => Promise.resolve(RepayPlanTrialResponse.read(answers.trial))),
     getDict: vi.fn(() => Promise.resolve(LoanDictResponse.read(answers.dict))),
     queryPayBankList: vi.fn(() => Promise.resolve(null)),
+    addLoanInfo: vi.fn((_body: unknown) =>
+      Promise.resolve(answers.application === null ? null : AddLoanInfoResponse.read(answers.application)),
+    ),
+    executeVerifyMode: vi.fn((_body: unknown) => Promise.resolve(VerifyModeResponse.read(answers.verify))),
+    loanResultPageInfo: vi.fn((_body: unknown) => Promise.resolve(LoanResultResponse.read(answers.result))),
     getThirdAgreement: vi.fn(
       () =>
         new Promise((resolve) => {
@@ -87,14 +101,25 @@ const sheets: LoanSheets = {
 
 function makeState(check: Record<string, unknown> = CHECK) {
   const fake = fakeLoanController();
-  const nav = { contains: () => true, top: { key: "route-loan" } } as unknown as Navigator;
+  const offNamed = vi.fn((_path: string, _args: unknown) => Promise.resolve(undefined));
+  const nav = { contains: () => true, top: { key: "route-loan" }, offNamed } as unknown as Navigator;
   const state = new _LoanPageState("route-loan", LoanCheck.read(decodeJson(JSON.stringify(check))), sheets, {
     loanController: fake.controller as unknown as LoanController,
     homeController: { dataReporting: () => Promise.resolve() } as unknown as HomeController,
     nav,
     keyboard: { onVisibilityChange: () => () => undefined },
   });
-  return { state, ...fake };
+  return { state, offNamed, ...fake };
+}
+
+/** A form with amount 5000 (its terms and plan), a purpose and a card. */
+async function completeForm(state: _LoanPageState): Promise<void> {
+  state._onChanged("5000");
+  state._getMonth();
+  await settle();
+  state.selectedUseFund = { description: "日常消费", value: "1", code: "1" };
+  state.selectedBank = { bankCardNumber: "6225880100000001", bankName: "招商银行", bankCode: "CMB" } as never;
+  state._checkInput();
 }
 
 const settle = async () => {
@@ -243,5 +268,83 @@ describe("the start", () => {
     await settle();
     expect(overlay.loading).toBeNull();
     expect(state.useFundList).toHaveLength(1);
+  });
+});
+
+describe("the submission", () => {
+  it.each([
+    ["defaultQuery", true],
+    ["needFinishAllInfo", true],
+    [null, false],
+    ["other", false],
+  ])('"loanAgreeType" %s asks for the tick: %s', async (words, asks) => {
+    const { state, controller } = makeState({ ...CHECK, loanAgreeType: words });
+    await completeForm(state);
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).toHaveBeenCalledTimes(asks ? 0 : 1);
+    expect(overlay.toasts.at(-1)?.text === "请先阅读并同意协议").toBe(asks);
+  });
+
+  it("a dimmed form submits nothing and says nothing", async () => {
+    const { state, controller } = makeState();
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).not.toHaveBeenCalled();
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["order_audit_ing", null, "/auditResult"],
+    ["order_success", null, "/auditResult"],
+    ["order_verify", "funderSms", "/smsVerification"],
+    ["order_verify", "selfFace", "/faceRecognition"],
+    ["order_verify", "none", "/auditResult"],
+    ["order_verify", "other", null],
+    ["order_cancel", null, null],
+    [null, null, null],
+  ])("status %s (verification %s) goes to %s and leaves no loading", async (status, mode, route) => {
+    const { state, answers, offNamed } = makeState({ ...CHECK, loanAgreeType: null });
+    answers.application = envelope({ result: true, loanOrderNo: "LO9", loanOrderStatus: status });
+    answers.verify = envelope({ verifyMode: mode });
+    await completeForm(state);
+    state._toSubmit();
+    await settle();
+    expect(offNamed.mock.calls.map(([path]) => path)).toEqual(route === null ? [] : [route]);
+    expect(overlay.loading).toBeNull();
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", envelope({ result: false }, 0, "额度不足"), "额度不足", true],
+    ["a failure", envelope(null, 500, "系统繁忙"), "系统繁忙", false],
+    ["no answer", null, "网络异常", false],
+  ])(
+    "%s shows its message, leaves no loading and can be tapped again",
+    async (_case, answer, message, reported) => {
+      const { state, answers, controller, offNamed } = makeState({ ...CHECK, loanAgreeType: null });
+      const report = vi.spyOn(state.homeController, "dataReporting");
+      answers.application = answer;
+      await completeForm(state);
+      state._toSubmit();
+      await settle();
+      expect(overlay.toasts.at(-1)?.text).toBe(message);
+      expect(overlay.loading).toBeNull();
+      expect(offNamed).not.toHaveBeenCalled();
+      const nodes = report.mock.calls.map(([event]) => event.node);
+      expect(nodes.includes("loan_jkfqcg")).toBe(reported);
+      state._toSubmit();
+      await settle();
+      expect(controller.addLoanInfo).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("a second tap while the first runs starts nothing", async () => {
+    const { state, controller } = makeState({ ...CHECK, loanAgreeType: null });
+    await completeForm(state);
+    state._toSubmit();
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).toHaveBeenCalledTimes(1);
   });
 });

@@ -105,6 +105,7 @@ export class _LoanPageState {
   private readonly _keyboard: NonNullable<LoanPageDeps["keyboard"]>;
   private readonly _loadings = new Set<LoadingHandle>();
   private _cardSheet: SheetHandle | null = null;
+  private _started = false;
   private _disposed = false;
 
   constructor(
@@ -122,7 +123,15 @@ export class _LoanPageState {
     this._loanCheck = loanCheck;
     makeAutoObservable<
       _LoanPageState,
-      "_routeKey" | "_sheets" | "_cardPages" | "_nav" | "_keyboard" | "_loadings" | "_cardSheet" | "_disposed"
+      | "_routeKey"
+      | "_sheets"
+      | "_cardPages"
+      | "_nav"
+      | "_keyboard"
+      | "_loadings"
+      | "_cardSheet"
+      | "_started"
+      | "_disposed"
     >(
       this,
       {
@@ -139,6 +148,7 @@ export class _LoanPageState {
         _keyboard: false,
         _loadings: false,
         _cardSheet: false,
+        _started: false,
         _disposed: false,
         keyboardSubscription: false,
       },
@@ -151,6 +161,8 @@ export class _LoanPageState {
 
   /** The page is built: reports the visit, takes the check record, loads what the record says. */
   start(): void {
+    if (this._started) return;
+    this._started = true;
     this._report(EventNode.loanJktxuv);
     const check = this._loanCheck;
     const resumed = check.loanInfo;
@@ -513,6 +525,12 @@ export class _LoanPageState {
     if (this.agreed) this._report(EventNode.loanGxxy);
   }
 
+  /** A product that loads no agreements shows no tick, and none is asked for. */
+  get _asksForTick(): boolean {
+    const words: (string | null)[] = [LoanAgreeType.defaultQuery, LoanAgreeType.needFinishAllInfo];
+    return words.includes(this._loanCheck.loanAgreeType);
+  }
+
   /** The title of the page's agreements ("《…机构借款相关协议》"). */
   get agreementTitle(): string {
     return `《${this._loanCheck.companyName ?? ""}机构借款相关协议》`;
@@ -530,7 +548,7 @@ export class _LoanPageState {
     void this._submission.run(async () => {
       if (!this.canSubmit) return;
       unfocus();
-      if (!this.agreed) {
+      if (!this.agreed && this._asksForTick) {
         overlay.showToast("请先阅读并同意协议");
         return;
       }
