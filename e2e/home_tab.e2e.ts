@@ -298,4 +298,53 @@ test.describe("home tab", () => {
     await page.mouse.up();
     await expect.poll(opacity).toBe("1");
   });
+
+  test("the location-service dialog at start-up: its two buttons share the row equally", async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.is_logged_in", "true");
+      localStorage.setItem("CapacitorStorage.is_agree_privacy", "true");
+      localStorage.setItem("capacitor-storage_token", JSON.stringify({ Authorization: "demo-test" }));
+      let hook: unknown;
+      Object.defineProperty(window, "__tovenly", {
+        configurable: true,
+        get: () => hook,
+        set: (value: { device: { setLocationServiceEnabled(enabled: boolean): void } }) => {
+          value.device.setLocationServiceEnabled(false);
+          hook = value;
+        },
+      });
+    });
+    await page.goto("/");
+    await expect(page.getByText("需要打开系统定位开关")).toBeVisible({ timeout: 10_000 });
+    const [cancel, confirm] = await Promise.all(
+      ["暂不开启", "去设置"].map((name) => page.getByRole("button", { name }).boundingBox()),
+    );
+    expect(cancel!.width).toBeGreaterThan(100);
+    expect(Math.abs(cancel!.width - confirm!.width)).toBeLessThan(1);
+    expect(cancel!.height).toBe(confirm!.height);
+  });
+
+  test("small controls take taps 44 × 44 around their centre without growing", async ({ page }) => {
+    await openHome(page, "noCredit");
+    const reach = (name: string) =>
+      page.getByRole("button", { name, exact: true }).evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // The four points 21.5 px from the centre must all land on the control.
+        const points = [
+          [cx - 21.5, cy],
+          [cx + 21.5, cy],
+          [cx, cy - 21.5],
+          [cx, cy + 21.5],
+        ];
+        const hits = points.filter(([x, y]) => node.contains(document.elementFromPoint(x, y)));
+        return { hits: hits.length, width: box.width, height: box.height };
+      });
+    const bell = await reach("消息");
+    expect(bell.hits).toBe(4);
+    expect(bell.width).toBeLessThan(44);
+    const tab = await reach("我的");
+    expect(tab.hits).toBe(4);
+  });
 });

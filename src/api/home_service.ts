@@ -16,6 +16,7 @@ import { debugLog } from "../platform/log";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { BaseService, lazyModels } from "./base_service";
 import { type JsonMap, type WireValue, encodeJson } from "../model/json";
+import type { UsageEvent } from "../utils/event_nodes";
 
 const models = lazyModels(() => import("./home_models"));
 
@@ -40,9 +41,6 @@ const PATH = {
   repayRecordSuccessList: "/user-server/app-api/repay/repayRecordSuccessList",
   getLoanOrderDetails: "/user-server/app-api/loan/appLoanDetail",
 } as const;
-
-/** A usage event as a page builds it: "scene", "node" and, when logged in, "data". */
-export type UsageEvent = JsonMap;
 
 /** Where the position is asked for; the product number only with "productApply". */
 export type CheckNeedGpsRequest =

@@ -3,7 +3,7 @@ import { ProductCreditStatus } from "../../../model/status";
 import { h, r, sp, w } from "../../../platform/scale";
 import { Utils } from "../../../utils/utils";
 import { Clickbutton } from "../../../widgets/click_button";
-import { ProductLogo } from "./product_logo";
+import { ProductCard } from "./product_card";
 import styles from "./cards.module.css";
 import own from "./recommended.module.css";
 
@@ -26,36 +26,28 @@ export function Recommended({ productList, hasMatchedProduct, onTap }: Props) {
         products.map((product, index) => {
           const auditing = product.creditStatus === ProductCreditStatus.creditAuditing;
           return (
-            <div className={styles.row} key={index}>
-              <div className={styles.head}>
-                <ProductLogo url={product.logoUrl} name={product.productName} />
-                <span className={styles.name}>{product.productName}</span>
-                <span className={styles.tag} style={index === 0 ? FIRST_TAG : OTHER_TAG}>
-                  {auditing ? "高通过率" : "持牌机构"}
-                </span>
-              </div>
-              <div className={styles.divider} />
-              <div className={styles.body}>
-                <div>
-                  <div className={styles.label}>最高可借(元)</div>
-                  <div className={styles.amount}>{Utils.formatCurrency(Number(product.amount))}</div>
-                </div>
-                <div className={styles.action}>
-                  {auditing ? (
-                    <div className={own.auditing}>审核中</div>
-                  ) : (
-                    <Clickbutton
-                      text="激活额度"
-                      onTap={() => onTap(product)}
-                      width={w(100)}
-                      height={h(36)}
-                      radius={r(8)}
-                      fontSize={sp(14)}
-                    />
-                  )}
-                </div>
-              </div>
-            </div>
+            <ProductCard
+              key={index}
+              logoUrl={product.logoUrl}
+              name={product.productName}
+              tag={{ text: auditing ? "高通过率" : "持牌机构", ...(index === 0 ? FIRST_TAG : OTHER_TAG) }}
+              label="最高可借(元)"
+              amount={Utils.formatCurrency(Number(product.amount))}
+              action={
+                auditing ? (
+                  <div className={own.auditing}>审核中</div>
+                ) : (
+                  <Clickbutton
+                    text="激活额度"
+                    onTap={() => onTap(product)}
+                    width={w(100)}
+                    height={h(36)}
+                    radius={r(8)}
+                    fontSize={sp(14)}
+                  />
+                )
+              }
+            />
           );
         })
       ) : (
