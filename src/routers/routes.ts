@@ -60,8 +60,16 @@ export class AppRoutes {
         import("../pages/loan_limit_review/loan_limit_review").then((m) => m.LoanLimitReview),
       ),
       page("/link", () => import("../pages/webview/webview").then((m) => m.LinkPage)),
-      page("/applicationRecord", bare),
-      page("/applicationRecordDetail", bare),
+      page(
+        "/applicationRecord",
+        () => import("../pages/mine/application_record").then((m) => m.ApplicationRecordPage),
+        HomeBinding,
+      ),
+      page(
+        "/applicationRecordDetail",
+        () => import("../pages/mine/application_record_detail").then((m) => m.ApplicationRecordDetailPage),
+        HomeBinding,
+      ),
       page("/loanOrderDetails", bare),
       page("/paymentHistory", bare),
       page("/paymentDetail", bare),

@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useRoute } from "../../platform/route_context";
+import { Navbar } from "../../widgets/navbar";
+import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
+import { _ApplicationRecordPageState } from "./logic/application_record_page_state";
+import { CreditRecordCard } from "./widgets/credit_record_card";
+import { EmptyRecords } from "./widgets/empty_records";
+import { SwipePages } from "./widgets/swipe_pages";
+import styles from "./application_record.module.css";
+
+const TAB_LOOK: TabTitlesLook = {
+  background: "#FFFFFF",
+  selectedColor: "#1436D4",
+  color: "#555555",
+  indicatorColor: "#1436D4",
+  selectedWeight: 500,
+};
+
+/** The borrower's credit applications under three result tabs. */
+export const ApplicationRecordPage = observer(function ApplicationRecordPage() {
+  const route = useRoute();
+  const [state] = useState(() => new _ApplicationRecordPageState(route.key));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className={styles.page} data-testid="application-record">
+      <div className={styles.top}>
+        <div className={styles.statusSpace} />
+        <Navbar title="额度申请记录" transparentStyle showBack />
+        <TabTitles titles={state.tabTitles} controller={state._controller} look={TAB_LOOK} label="审核结果" />
+      </div>
+      <SwipePages
+        controller={state._controller}
+        page={(tab) => {
+          const records = state.recordsOf(tab);
+          if (records.length === 0) return <EmptyRecords />;
+          return (
+            <div className={styles.list}>
+              {records.map((record, index) => (
+                <CreditRecordCard
+                  key={index}
+                  record={record}
+                  onOpen={() => state.openDetail(record)}
+                  onWithdraw={() => state.withdraw(record)}
+                />
+              ))}
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,130 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import type { CreditList } from "../../../model/mine/credit_list_response";
+import { CreditOrderStatus } from "../../../model/status";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { debugLog } from "../../../platform/log";
+import { navigator } from "../../../platform/navigator";
+import { overlay } from "../../../platform/overlay";
+import { HomeController } from "../../../store/home_controller";
+import { errorText } from "../../../utils/error_text";
+import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import { TabController } from "../../../widgets/tab_controller";
+import { WithdrawalRoad } from "./withdrawal_road";
+
+/** The tabs, in order, and the credit order status each lists. */
+export const RECORD_TABS = [
+  { title: "审核通过", status: CreditOrderStatus.creditSuccess },
+  { title: "审核中", status: CreditOrderStatus.creditAuditing },
+  { title: "审核拒绝", status: CreditOrderStatus.creditFail },
+] as const;
+
+const NO_RECORDS: readonly (readonly CreditList[])[] = RECORD_TABS.map(() => []);
+
+/**
+ * The credit records page: its own `HomeController` (never registered, so only this page hears
+ * its answers), the three tabs and each tab's records. An answer fills the tab it was asked for
+ * and a failure leaves that tab's records as they were, so no tab ever shows another's records.
+ */
+export class _ApplicationRecordPageState {
+  readonly tabTitles = RECORD_TABS.map((tab) => tab.title);
+  readonly _homeController: HomeController;
+  readonly _controller: TabController;
+  readonly _withdrawal: WithdrawalRoad;
+  _selectedIndex = 0;
+  /** Per tab, the records of its latest successful answer. */
+  _records: readonly (readonly CreditList[])[] = NO_RECORDS;
+  /** The "productNo" text of the record whose "去提款" was tapped last. */
+  _productNo = "";
+
+  private readonly loadings = new Set<LoadingHandle>();
+  private stopListening: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly routeKey: string | null,
+    homeController: HomeController = new HomeController(),
+  ) {
+    this._homeController = homeController;
+    this._controller = new TabController(RECORD_TABS.length, 0);
+    this._withdrawal = new WithdrawalRoad(homeController, routeKey, "jsonText");
+    makeAutoObservable<_ApplicationRecordPageState, "routeKey" | "loadings" | "stopListening" | "disposed">(
+      this,
+      {
+        tabTitles: false,
+        _homeController: false,
+        _controller: false,
+        _withdrawal: false,
+        routeKey: false,
+        loadings: false,
+        stopListening: false,
+        disposed: false,
+      },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  initState(): void {
+    // Every notification loads the tab it names: a tap twice (start and end of its switch), a swipe once.
+    this.stopListening = this._controller.addListener(() => {
+      this._selectedIndex = this._controller.index;
+      void this._getCreditList();
+    });
+    void this._getCreditList();
+  }
+
+  get _shownRecords(): readonly CreditList[] {
+    return this._records[this._selectedIndex] ?? [];
+  }
+
+  recordsOf(tab: number): readonly CreditList[] {
+    return this._records[tab] ?? [];
+  }
+
+  /** Loads the selected tab's records under the loading overlay. */
+  async _getCreditList(): Promise<void> {
+    const tab = this._selectedIndex;
+    const gate = new AnswerGate(this.routeKey);
+    const loading = LoadingUtils.show();
+    this.loadings.add(loading);
+    const answer = await this._homeController.getCreditList({ creditOrderStatus: RECORD_TABS[tab].status });
+    loading.close();
+    this.loadings.delete(loading);
+    if (this.disposed || !gate.open) return;
+    if (answer === null || answer.code !== 0) {
+      overlay.showToast(errorText(answer?.msg));
+      return;
+    }
+    const records = answer.data;
+    runInAction(() => {
+      this._records = this._records.map((list, i) => (i === tab ? records : list));
+    });
+  }
+
+  /** A card outside its button: the record's detail. */
+  openDetail(record: CreditList): void {
+    if (navigator.top?.key !== this.routeKey) return;
+    navigator
+      .toNamed("/applicationRecordDetail", record)
+      .catch((error: unknown) => debugLog(`record detail not opened: ${String(error)}`));
+  }
+
+  /** "去提款" on a card. */
+  withdraw(record: CreditList): void {
+    this._withdrawal.start(record.productNo, () => this.setProductNo(record.productNo ?? ""));
+  }
+
+  setProductNo(productNo: string): void {
+    this._productNo = productNo;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    this._controller.dispose();
+    this._withdrawal.dispose();
+    for (const loading of this.loadings) loading.close();
+    this.loadings.clear();
+    this._homeController.onClose();
+  }
+}
