@@ -1,0 +1,49 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeService } from "../../../api/home_service";
+import { ThirdAgreement } from "../../../model/loan/third_agreement_response";
+import { navigator } from "../../../platform/navigator";
+import { registry } from "../../../platform/registry";
+import { HomeController } from "../../../store/home_controller";
+import { LoanAgreementDialog } from "./loan_agreement_dialog";
+
+let service: HomeService;
+
+beforeEach(() => {
+  registry.reset();
+  service = registry.put(HomeService, new HomeService());
+});
+afterEach(() => registry.reset());
+
+describe("LoanAgreementDialog", () => {
+  it("an empty list shows the header only", () => {
+    render(<LoanAgreementDialog title="《星河机构借款相关协议》" agreements={[]} />);
+    expect(screen.getByText("《星河机构借款相关协议》")).toBeInTheDocument();
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["关闭"]);
+  });
+
+  it("each tap reports loan_djxy through the registered home controller and opens the agreement", async () => {
+    const user = userEvent.setup();
+    const registered = registry.put(HomeController, new HomeController(service));
+    const events = vi.spyOn(service, "dataReporting").mockResolvedValue();
+    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    render(
+      <LoanAgreementDialog
+        title="授信协议"
+        agreements={[ThirdAgreement.make({ agreementName: "《借款合同》", viewLink: "https://h5.test/a.html" })]}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: "《借款合同》" }));
+    await user.click(screen.getByRole("button", { name: "《借款合同》" }));
+    expect(registry.find(HomeController)).toBe(registered);
+    expect(events.mock.calls.map(([event]) => [event.scene, event.node])).toEqual([
+      ["loan", "loan_djxy"],
+      ["loan", "loan_djxy"],
+    ]);
+    expect(toNamed.mock.calls).toEqual([
+      ["/link", "https://h5.test/a.html"],
+      ["/link", "https://h5.test/a.html"],
+    ]);
+  });
+});
