@@ -71,6 +71,10 @@ export interface BackendOptions {
   verifyModes: string[];
   /** "loanOrderStatus" of the next loan-result queries. */
   loanStatuses: string[];
+  /** An instalment that is not due yet may be repaid before its day. */
+  repayEarlyAllowed: boolean;
+  /** A granted credit line has post-credit agreements to show. */
+  creditAgreements: boolean;
 }
 
 export interface Card {
@@ -195,6 +199,8 @@ export class BorrowerState {
       sendCodeResults: [],
       verifyModes: [],
       loanStatuses: [],
+      repayEarlyAllowed: true,
+      creditAgreements: true,
     };
   }
 

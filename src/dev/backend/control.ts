@@ -36,6 +36,22 @@ class SimulatedBackend {
     this.faults.setDelay(resolvePath(path), ms);
   }
 
+  /** Holds the path's answers back from now on (true), or answers new requests at once (false). */
+  holdAnswers(path: string, hold: boolean): void {
+    if (hold) this.faults.hold(resolvePath(path));
+    else this.faults.stopHolding(resolvePath(path));
+  }
+
+  /** Sends the path's held-back answers, oldest first. */
+  releaseAnswers(path: string): void {
+    this.faults.release(resolvePath(path));
+  }
+
+  /** How many answers of the path are held back. */
+  heldAnswers(path: string): number {
+    return this.faults.heldCount(resolvePath(path));
+  }
+
   /** A fresh borrower in the named state (faults stay as they are). */
   setScenario(name: ScenarioName): void {
     const preset = scenarios[name] as ((s: BorrowerState) => void) | undefined;

@@ -10,6 +10,9 @@ export interface DemoProduct {
   creditAmount: number;
   /** Comprehensive annual rate as a fraction, in text as the backend writes it. */
   rate: string;
+  /** The annual rate range of the credit records, as fractions in text. */
+  yearRateMin: string;
+  yearRateMax: string;
   minAmt: number;
   /** When the loan page loads the agreements and the cards; the two products walk both roads. */
   loanAgreeType: LoanAgreeType;
@@ -80,6 +83,8 @@ export const demo = {
       logoUrl: `${staticHost}/product/101.png`,
       creditAmount: 20000,
       rate: "0.18",
+      yearRateMin: "0.18",
+      yearRateMax: "0.24",
       minAmt: 500,
       loanAgreeType: LoanAgreeType.defaultQuery,
       loanBankCardType: LoanBankCardType.defaultQuery,
@@ -91,6 +96,8 @@ export const demo = {
       logoUrl: `${staticHost}/product/102.png`,
       creditAmount: 50000,
       rate: "0.216",
+      yearRateMin: "0.12",
+      yearRateMax: "0.216",
       minAmt: 1000,
       loanAgreeType: LoanAgreeType.needFinishAllInfo,
       loanBankCardType: LoanBankCardType.needRepayPlan,

@@ -22,6 +22,39 @@ export class Faults {
   private readonly byPath = new Map<string, FaultKind>();
   /** Extra latency before a path answers (its answer itself unchanged), in milliseconds. */
   private readonly delays = new Map<string, number>();
+  /** Paths whose new requests wait; the answers waiting on each path, oldest first. */
+  private readonly holding = new Set<string>();
+  private readonly held = new Map<string, (() => void)[]>();
+
+  /** From now on the path's answers wait until `release` (a late answer, on purpose). */
+  hold(path: string): void {
+    this.holding.add(path);
+  }
+
+  /** New requests of the path are answered at once again; those already waiting keep waiting. */
+  stopHolding(path: string): void {
+    this.holding.delete(path);
+  }
+
+  /** Lets every waiting answer of the path go, oldest first. */
+  release(path: string): void {
+    for (const answer of this.held.get(path)?.splice(0) ?? []) answer();
+  }
+
+  /** How many answers of the path are waiting. */
+  heldCount(path: string): number {
+    return this.held.get(path)?.length ?? 0;
+  }
+
+  /** Resolves at once, or when the path's waiting answers are released. */
+  waitIfHeld(path: string): Promise<void> {
+    if (!this.holding.has(path)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const queue = this.held.get(path) ?? [];
+      queue.push(resolve);
+      this.held.set(path, queue);
+    });
+  }
 
   set(path: string, fault: FaultKind | null): void {
     if (fault === null) this.byPath.delete(path);
@@ -44,6 +77,8 @@ export class Faults {
   clear(): void {
     this.byPath.clear();
     this.delays.clear();
+    this.holding.clear();
+    for (const path of [...this.held.keys()]) this.release(path);
   }
 
   /** The switched-on faults, for inspection. */

@@ -220,6 +220,7 @@ export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
         if (body.scene === "creditAfter") {
           if (!values.isText(body.creditBatchNo)) return reply.fail("授信后场景需要 creditBatchNo");
           if (body.pageParams !== undefined) return reply.fail("授信后场景不带 pageParams");
+          if (!state.options.creditAgreements) return reply.ok([]);
           return reply.ok([records.agreement(61, "《授信额度合同》", "creditAfter", 0, links.creditAuth)]);
         }
         return reply.fail("scene 应为 loan 或 creditAfter");

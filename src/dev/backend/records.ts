@@ -285,7 +285,9 @@ export const records = {
         current === undefined ? 0 : Math.max(0, dayjs(current.dueDate).diff(dayjs(today()), "day")),
       isPayableDate: current !== undefined && current.dueDate === today(),
       repayEarlyCurrentPeriod:
-        current !== undefined && loan.repayOrderStatus === RepayOrderStatus.repayNormal,
+        current !== undefined &&
+        loan.repayOrderStatus === RepayOrderStatus.repayNormal &&
+        state.options.repayEarlyAllowed,
       productLogo: loan.product.logoUrl,
       payableAmt: current === undefined ? 0 : plan.total(current),
     };
@@ -310,7 +312,9 @@ export const records = {
       loanOrderStatus: loan.status,
       repayOrderStatus: loan.repayOrderStatus,
       repayEarlyCurrentPeriod:
-        current !== undefined && loan.repayOrderStatus === RepayOrderStatus.repayNormal,
+        current !== undefined &&
+        loan.repayOrderStatus === RepayOrderStatus.repayNormal &&
+        state.options.repayEarlyAllowed,
       loanAmt: loan.amount,
       periods: loan.periods,
       notRepaidPeriods: open.length,
@@ -408,8 +412,8 @@ export const records = {
       productName: c.product.productName,
       productNo: String(c.product.productNo),
       creditOrderNo: c.creditOrderNo,
-      yearInterestRateMin: "0.12",
-      yearInterestRateMax: c.product.rate,
+      yearInterestRateMin: c.product.yearRateMin,
+      yearInterestRateMax: c.product.yearRateMax,
       createTime: c.createTime,
       creditOrderStatus: c.status,
       logoUrl: c.product.logoUrl,
@@ -436,8 +440,8 @@ export const records = {
       companyName: c.product.companyName,
       createTime: c.createTime,
       availableAmt: granted ? String(state.usableAmount(c)) : "0",
-      yearInterestRateMin: "0.12",
-      yearInterestRateMax: c.product.rate,
+      yearInterestRateMin: c.product.yearRateMin,
+      yearInterestRateMax: c.product.yearRateMax,
       creditStatus: c.expired ? CreditStatus.creditExpire : "creditNormal",
       amtStartTime: c.amtStartTime,
       amtEndTime: c.amtEndTime,

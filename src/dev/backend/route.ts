@@ -111,6 +111,7 @@ export function route(faults: Faults, spec: RouteSpec, resolve: Resolver): HttpH
   return http.all(`*/api${spec.path}`, async ({ request }) => {
     const wait = faults.delayOf(spec.path);
     if (wait > 0) await delay(wait);
+    await faults.waitIfHeld(spec.path);
     const fault = faults.get(spec.path);
     if (fault !== undefined) return Faults.respond(fault, spec.textAnswer === true);
     if (!spec.anonymous && !demoLogin.accepts(request.headers.get(demoLogin.headerName))) {

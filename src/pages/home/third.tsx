@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { overlay } from "../../platform/overlay";
+import { setHomeNavigationBar } from "../../platform/navigation_bar";
 import { statusBar } from "../../platform/status_bar";
 import { navigator } from "../../platform/navigator";
 import { debugLog } from "../../platform/log";
@@ -73,6 +74,7 @@ function rows(): MenuEntry[] {
 /** The shell's third tab: the masked phone number, the record tiles and the account rows. */
 export function My() {
   useEffect(() => {
+    void setHomeNavigationBar();
     void statusBar.overlayWithLightIcons();
   }, []);
   const phone = maskedPhone(SharedPrefs.instance.getUserInfo()?.["phoneNumber"]);

@@ -1,6 +1,7 @@
 import type { JsonMap, WireValue } from "../../../model/json";
 import { HomeService } from "../../../api/home_service";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { setHomeNavigationBar } from "../../../platform/navigation_bar";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { LoanOrderController } from "../../../store/loan_order_controller";
@@ -34,6 +35,7 @@ export class _OrderPageState {
 
   initState(): void {
     void this._loanOrderController.getLoanOrderList();
+    void setHomeNavigationBar();
     void statusBar.overlayWithLightIcons();
     // One `setIndex` per change: when the switch starts, not again when it ends.
     this.stopListening = this.tabController.addListener(() => {

@@ -22,7 +22,7 @@ function textOf(value: unknown): string | null {
 export function OrderCard({ order, statusText, tag, body, onTap }: Props) {
   const name = textOf(order["productName"]);
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-testid="order-card">
+    <div className={styles.card} onClick={onTap} data-testid="order-card">
       <div className={styles.head}>
         <ProductLogo url={textOf(order["productLogo"])} name={name} />
         <span className={styles.name}>{name ?? ""}</span>

@@ -19,11 +19,20 @@ const RESPONSE_TIME = "2026-01-05 10:00:00";
 const envelope = (code: number, data: unknown, msg: string | null = "") =>
   decodeJson(JSON.stringify({ code, data, msg, traceId: "t", responseTime: RESPONSE_TIME }));
 
-function record(productNo: string, creditOrderStatus = "creditSuccess", availableAmt: string | null = "5000") {
+function record(
+  productNo: string,
+  creditOrderStatus = "creditSuccess",
+  availableAmt: string | null = "5000",
+) {
   return CreditList.make({ productNo, productName: `产品${productNo}`, creditOrderStatus, availableAmt });
 }
 const listAnswer = (records: CreditList[]) =>
-  CreditListResponse.read(envelope(0, records.map((r) => CreditList.write(r))));
+  CreditListResponse.read(
+    envelope(
+      0,
+      records.map((r) => CreditList.write(r)),
+    ),
+  );
 
 /** A promise the test settles by hand. */
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -85,7 +94,9 @@ describe("credit records tabs", () => {
     await flush();
     const late = deferred<CreditListResponse | null>();
     getList.mockImplementation(({ creditOrderStatus }) =>
-      creditOrderStatus === "creditAuditing" ? late.promise : Promise.resolve(listAnswer([record("9", "creditFail")])),
+      creditOrderStatus === "creditAuditing"
+        ? late.promise
+        : Promise.resolve(listAnswer([record("9", "creditFail")])),
     );
     state._controller.animateTo(1);
     state._controller.animateTo(2);
@@ -154,7 +165,7 @@ describe("withdrawal from a record", () => {
       return Promise.resolve(offer(false));
     });
     loanCheck = vi.spyOn(service, "loanCheck").mockImplementation((request) => {
-      sent.push(`loanCheck ${String(request.productNo)}`);
+      sent.push(`loanCheck ${JSON.stringify(request.productNo)}`);
       return Promise.resolve(check({}));
     });
     vi.spyOn(service, "dataReporting").mockImplementation((event) => {
@@ -174,7 +185,7 @@ describe("withdrawal from a record", () => {
     expect(events[0]).toMatchObject({ scene: "loan", node: "loan_djqjk" });
     expect(typeof events[0].data).toBe("string");
     expect(JSON.parse(events[0].data as string)).toMatchObject({ channelNo: 1001 });
-    expect(sent).toEqual(["update loanNode", "loanCheck 101"]);
+    expect(sent).toEqual(["update loanNode", `loanCheck "101"`]);
     expect(state._productNo).toBe("101");
     expect(toNamed.mock.calls[0]?.[0]).toBe("/loan");
     expect(overlay.loading).toBeNull();
@@ -219,7 +230,12 @@ describe("withdrawal from a record", () => {
       null,
       true,
     ],
-    ["a link in the app", { jump: true, pageLink: "https://h5.test/p", productDockMode: "api" }, "/link", false],
+    [
+      "a link in the app",
+      { jump: true, pageLink: "https://h5.test/p", productDockMode: "api" },
+      "/link",
+      false,
+    ],
   ])("%s", async (_label, data, path, inBrowser) => {
     loanCheck.mockResolvedValue(check(data));
     state.withdraw(record("101"));

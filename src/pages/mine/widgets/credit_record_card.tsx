@@ -18,7 +18,7 @@ interface Props {
 export function CreditRecordCard({ record, onOpen, onWithdraw }: Props) {
   const status = recordStatus(record);
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={onOpen} data-testid="credit-record">
+    <div className={styles.card} onClick={onOpen} data-testid="credit-record">
       <div className={styles.head}>
         <ProductLogo url={record.logoUrl} name={record.productName} />
         <span className={styles.name}>{record.productName ?? ""}</span>

@@ -1,0 +1,328 @@
+import { expect, test, type Page, type Request } from "@playwright/test";
+import { hostCalls, routePaths, topRoute } from "./support";
+
+interface Sent {
+  path: string;
+  search: string;
+  body: unknown;
+}
+
+interface Setup {
+  scenario: string;
+  /** Backend options set with the scenario. */
+  options?: Record<string, unknown>;
+  phoneNumber?: string;
+  /** A granted record's id, set on product 101. */
+  pdCreditOrderId?: string;
+}
+
+const today = (): string => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** Opens the app logged in on the home tab, the simulated backend set up before the first request. */
+async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes("-server/app-api/")) return;
+    let body: unknown;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = null;
+    }
+    sent.push({ path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"), search: url.search, body });
+  });
+  await page.addInitScript(
+    ({ setup, lastCheckDay }) => {
+      const values: Record<string, string> = {
+        "CapacitorStorage.is_logged_in": "true",
+        "CapacitorStorage.is_agree_privacy": "true",
+        "CapacitorStorage.lastCheckDay": lastCheckDay,
+        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
+      };
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      let hook: unknown;
+      Object.defineProperty(window, "__tovenly", {
+        configurable: true,
+        get: () => hook,
+        set: (value: NonNullable<typeof window.__tovenly>) => {
+          const backend = value.backend;
+          backend.setScenario(setup.scenario as Parameters<typeof backend.setScenario>[0]);
+          if (setup.options) backend.setOptions(setup.options);
+          if (setup.phoneNumber)
+            (backend.state.user as { phoneNumber: string }).phoneNumber = setup.phoneNumber;
+          const granted = backend.state.credits.get(101);
+          if (setup.pdCreditOrderId && granted) granted.pdCreditOrderId = BigInt(setup.pdCreditOrderId);
+          hook = value;
+        },
+      });
+    },
+    { setup, lastCheckDay: today() },
+  );
+  await page.goto("/");
+  await expect.poll(() => topRoute(page)).toBe("/home");
+  await expect(page.getByTestId("first-card")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+  return sent;
+}
+
+const to = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);
+const ORDER_LIST = "/user-server/app-api/loan/loanOrderList";
+const CREDIT_LIST = "/user-server/app-api/credit/getList";
+const shellTab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
+
+async function events(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => window.__tovenly!.backend.state.events as Record<string, unknown>[]);
+}
+
+async function openRecords(page: Page): Promise<void> {
+  await shellTab(page, "我的").click();
+  await page.getByRole("button", { name: "申请记录" }).click();
+  await expect.poll(() => topRoute(page)).toBe("/applicationRecord");
+  await expect(page.getByText("加载中")).toBeHidden();
+}
+
+test.describe("loan-orders tab", () => {
+  test("tabs by tap, one request per change; back on the tab starts on 还款中; a card opens its repayment details", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, { scenario: "repaying", options: { repayEarlyAllowed: false } });
+    const listed = page.waitForResponse(
+      (r) =>
+        r.url().includes("/loan/loanOrderList") && r.request().postData()?.includes("repay_ing") === true,
+    );
+    await shellTab(page, "借款订单").click();
+    const orders = ((await (await listed).json()) as { data: { payableAmt: unknown }[] }).data;
+    await expect(page.getByRole("tab", { name: "还款中" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("order-card")).toHaveCount(1);
+
+    const from = sent.length;
+    await page.getByRole("tab", { name: "申请中" }).click();
+    await expect.poll(() => to(sent.slice(from), ORDER_LIST).length).toBe(1);
+    expect(to(sent.slice(from), ORDER_LIST)[0].body).toEqual({ appViewStatus: "app_order_applying" });
+    await page.getByRole("tab", { name: "申请中" }).click();
+    await page.waitForTimeout(800);
+    expect(to(sent.slice(from), ORDER_LIST)).toHaveLength(1);
+    await expect(page.getByText("暂无订单")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/account_orders_applying.png" });
+
+    const back = sent.length;
+    await shellTab(page, "我的").click();
+    await shellTab(page, "借款订单").click();
+    await expect(page.getByRole("tab", { name: "还款中" })).toHaveAttribute("aria-selected", "true");
+    await expect
+      .poll(() => to(sent.slice(back), ORDER_LIST).map((s) => s.body))
+      .toContainEqual({
+        appViewStatus: "app_order_repay_ing",
+      });
+    await page.screenshot({ path: "/tmp/shots/account_orders_repaying.png" });
+
+    const card = page.getByTestId("order-card");
+    await expect(card.getByRole("button", { name: "去还款" })).toHaveCount(0);
+    await card.click();
+    await expect.poll(() => topRoute(page)).toBe("/repayDetails");
+    const amount = await page.evaluate(() => window.__tovenly!.app.navigator.top?.args);
+    expect(amount).toBe(orders[0].payableAmt);
+  });
+});
+
+test.describe("mine tab", () => {
+  test("masked phone, a host page with no arguments, the QR dialog closed by its icon and beside it", async ({
+    page,
+  }) => {
+    await openHome(page, { scenario: "noCredit", phoneNumber: "13812345678" });
+    await shellTab(page, "我的").click();
+    await expect(page.getByTestId("mine-phone")).toHaveText("138****5678");
+    await page.screenshot({ path: "/tmp/shots/account_mine.png" });
+
+    await page.getByRole("button", { name: "客服中心" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__tovenly!.host.calls.at(-1)))
+      .toEqual({ method: "openPage_serviceCenter" });
+
+    await page.getByRole("button", { name: "关注公众号" }).click();
+    const dialog = page.getByTestId("gzh-dialog");
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/account_mine_qr.png" });
+    await dialog.getByRole("button", { name: "关闭" }).click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole("button", { name: "关注公众号" }).click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(20, 120);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId("mine-page")).toBeVisible();
+  });
+});
+
+test.describe("credit records", () => {
+  test("one request on opening; 审核中 two; a held-back 审核中 answer never shows under 审核拒绝", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, { scenario: "allCreditAuditing" });
+    const from = sent.length;
+    await openRecords(page);
+    await page.waitForTimeout(500);
+    expect(to(sent.slice(from), CREDIT_LIST).map((s) => s.body)).toEqual([
+      { creditOrderStatus: "creditSuccess" },
+    ]);
+    await expect(page.getByTestId("records-empty").first()).toBeVisible();
+
+    const tapped = sent.length;
+    await page.getByRole("tab", { name: "审核中" }).click();
+    await expect.poll(() => to(sent.slice(tapped), CREDIT_LIST).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(to(sent.slice(tapped), CREDIT_LIST).map((s) => s.body)).toEqual([
+      { creditOrderStatus: "creditAuditing" },
+      { creditOrderStatus: "creditAuditing" },
+    ]);
+    const shown = page.locator("[data-testid=swipe-pages] > :not([aria-hidden])");
+    await expect(shown.getByTestId("credit-record")).toHaveCount(2);
+    await expect(shown.getByText("审核中", { exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/account_records_auditing.png" });
+
+    // Back to 审核通过, then hold 审核中's answers while 审核拒绝 answers at once.
+    await page.getByRole("tab", { name: "审核通过" }).click();
+    // Both loads of the tap (its switch's start and end) have answered.
+    await page.waitForTimeout(500);
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.evaluate(() => window.__tovenly!.backend.holdAnswers("creditList", true));
+    await page.getByRole("tab", { name: "审核中" }).click();
+    await expect.poll(() => page.evaluate(() => window.__tovenly!.backend.heldAnswers("creditList"))).toBe(2);
+    await page.evaluate(() => window.__tovenly!.backend.holdAnswers("creditList", false));
+    // The held loads keep the loading overlay over the tabs: the tap goes straight to the title.
+    await page.getByRole("tab", { name: "审核拒绝" }).dispatchEvent("click");
+    await expect(page.getByRole("tab", { name: "审核拒绝" })).toHaveAttribute("aria-selected", "true");
+    await page.evaluate(() => window.__tovenly!.backend.releaseAnswers("creditList"));
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.waitForTimeout(500);
+    await expect(shown.getByTestId("records-empty")).toBeVisible();
+    await expect(shown.getByTestId("credit-record")).toHaveCount(0);
+  });
+
+  test("a swipe to the next tab sends one request", async ({ page }) => {
+    const sent = await openHome(page, { scenario: "portionCreditFail" });
+    await openRecords(page);
+    const from = sent.length;
+    await page
+      .getByTestId("swipe-pages")
+      .evaluate((node) => node.scrollTo({ left: node.clientWidth, behavior: "smooth" }));
+    await expect(page.getByRole("tab", { name: "审核中" })).toHaveAttribute("aria-selected", "true");
+    await page.waitForTimeout(600);
+    expect(to(sent.slice(from), CREDIT_LIST).map((s) => s.body)).toEqual([
+      { creditOrderStatus: "creditAuditing" },
+    ]);
+  });
+
+  test("withdrawal: loan_djqjk as JSON text, loanNode check, alert cancelled, the record's product text, one /loan for a double tap", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, {
+      scenario: "oneCreditSuccess",
+      options: { update: { needUpdate: true, mustUpdate: false, newVision: "1.1.0" } },
+    });
+    await openRecords(page);
+    await page.screenshot({ path: "/tmp/shots/account_records.png" });
+    const from = sent.length;
+    const before = (await events(page)).length;
+    await page.getByRole("button", { name: "去提款" }).dblclick();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await page.waitForTimeout(800);
+    const after = sent.slice(from);
+    const updates = to(after, "/user-server/app-api/version/updating/check");
+    expect(updates).toHaveLength(1);
+    expect(updates[0].body).toMatchObject({ appType: "android", checkNode: "loanNode" });
+    expect(to(after, "/user-server/app-api/loan/loanCheck").map((s) => s.body)).toEqual([
+      { productNo: "101" },
+    ]);
+    expect((await hostCalls(page)).filter((m) => m === "openPage_versionAlert")).toHaveLength(1);
+    const withdrawals = (await events(page)).slice(before).filter((e) => e.node === "loan_djqjk");
+    expect(withdrawals).toHaveLength(1);
+    expect(typeof withdrawals[0].data).toBe("string");
+    expect(JSON.parse(withdrawals[0].data as string)).toHaveProperty("registerDate");
+    expect((await routePaths(page)).filter((p) => p === "/loan")).toHaveLength(1);
+  });
+
+  test("withdrawal with a mandatory update stops after the alert", async ({ page }) => {
+    const sent = await openHome(page, {
+      scenario: "oneCreditSuccess",
+      options: { update: { needUpdate: true, mustUpdate: true, newVision: "2.0.0" } },
+    });
+    await openRecords(page);
+    const from = sent.length;
+    await page.getByRole("button", { name: "去提款" }).click();
+    await expect.poll(() => hostCalls(page)).toContain("openPage_versionAlert");
+    await page.waitForTimeout(800);
+    expect(to(sent.slice(from), "/user-server/app-api/loan/loanCheck")).toHaveLength(0);
+    expect(await topRoute(page)).toBe("/applicationRecord");
+    await expect(page.getByText("加载中")).toBeHidden();
+  });
+});
+
+test.describe("credit record detail", () => {
+  test("the id beyond 2^53 in the query with an empty body, the rate range, the agreements sheet under /link", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, { scenario: "oneCreditSuccess", pdCreditOrderId: "9007199254740993" });
+    await openRecords(page);
+    const from = sent.length;
+    await page.getByTestId("credit-record").getByText("星河借").click();
+    await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
+    await expect(page.getByText("加载中")).toBeHidden();
+    const detail = to(sent.slice(from), "/user-server/app-api/credit/detail");
+    expect(detail).toHaveLength(1);
+    expect(detail[0].search).toBe("?pdCreditOrderId=9007199254740993");
+    expect(detail[0].body).toEqual({});
+    await expect(page.getByText("18%-24%")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/account_detail.png" });
+
+    await page.getByRole("button", { name: "查看" }).click();
+    const sheet = page.getByTestId("loan-agreement-dialog");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText("授信协议")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/shots/account_sheet.png" });
+
+    const before = (await events(page)).length;
+    await sheet.getByRole("button", { name: "《授信额度合同》" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    await expect(sheet).toBeHidden();
+    await expect
+      .poll(async () => (await events(page)).slice(before).map((e) => e.node))
+      .toEqual(["loan_djxy"]);
+    await page.screenshot({ path: "/tmp/shots/account_sheet_link.png" });
+
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
+    await expect(sheet).toBeVisible();
+    // A tap on the mask closes the sheet.
+    await page.mouse.click(187, 100);
+    await expect(sheet).toBeHidden();
+    expect(await topRoute(page)).toBe("/applicationRecordDetail");
+  });
+
+  test("no agreements: 查看 says 暂无合同", async ({ page }) => {
+    await openHome(page, { scenario: "oneCreditSuccess", options: { creditAgreements: false } });
+    await openRecords(page);
+    await page.getByTestId("credit-record").getByText("星河借").click();
+    await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
+    await expect(page.getByText("加载中")).toBeHidden();
+    await page.getByRole("button", { name: "查看" }).click();
+    await expect(page.getByText("暂无合同")).toBeVisible();
+    await expect(page.getByTestId("loan-agreement-dialog")).toHaveCount(0);
+  });
+
+  test("a transport fault on the detail closes the overlay", async ({ page }) => {
+    await openHome(page, { scenario: "oneCreditSuccess" });
+    await openRecords(page);
+    await page.evaluate(() => window.__tovenly!.backend.setFault("creditDetail", "network"));
+    await page.getByTestId("credit-record").getByText("星河借").click();
+    await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
+    await expect(page.getByText("网络异常")).toBeVisible();
+    await expect(page.getByText("加载中")).toBeHidden();
+    await expect(page.getByRole("button", { name: "去提款" })).toHaveCount(0);
+  });
+});
