@@ -76,7 +76,7 @@ const CREDIT_LIST = "/user-server/app-api/credit/getList";
 const shellTab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 
 async function events(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => window.__tovenly!.backend.state.events as Record<string, unknown>[]);
+  return page.evaluate(() => window.__tovenly!.backend.state.events);
 }
 
 async function openRecords(page: Page): Promise<void> {
