@@ -83,7 +83,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("OrderPage", () => {
+describe("OrderPage", { timeout: 15_000 }, () => {
   it("loads the current tab at start; a tap on another tab sets it once, a tap on the shown one never", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await showTab();

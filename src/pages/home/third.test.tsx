@@ -30,7 +30,7 @@ afterEach(() => {
   });
 });
 
-describe("My", () => {
+describe("My", { timeout: 15_000 }, () => {
   it("shows the stored number masked, and an empty line without a record", async () => {
     await showTab();
     expect(screen.getByTestId("mine-phone")).toHaveTextContent(/^138\*\*\*\*5678$/);

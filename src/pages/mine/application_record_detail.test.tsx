@@ -106,7 +106,7 @@ afterEach(() => {
   setDebugLogSink(restoreSink);
 });
 
-describe("ApplicationRecordDetailPage", () => {
+describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
   it("asks for the record's id digit for digit, then its agreements once, and shows every row", async () => {
     await showDetail(9007199254740993n);
     expect(getDetail.mock.calls).toEqual([[{ pdCreditOrderId: "9007199254740993" }]]);

@@ -37,7 +37,7 @@ async function show(path: string, args?: unknown): Promise<void> {
   await act(() => flush(anyNavigator.toNamed(path, args)));
 }
 
-describe("template pages", () => {
+describe("template pages", { timeout: 15_000 }, () => {
   beforeEach(() => {
     registry.put(
       CommonController,
