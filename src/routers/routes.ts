@@ -20,6 +20,16 @@ const loanPlanConfirmation = lazyBinding(
   () => import("../pages/loan_plan_confirmation/binding").then((m) => m.LoanPlanConfirmationBinding),
 );
 
+// The identity step's binding brings its controller: both load with the page.
+const identity = lazyBinding(
+  () =>
+    import("../pages/identity_authentication/identity_authentication").then((m) => m.IdentityAuthentication),
+  () => import("../pages/identity_authentication/binding").then((m) => m.IdentityBinding),
+);
+
+const identityCardHelp = () =>
+  import("../pages/identity_card_help/identity_card_help").then((m) => m.IdentityCardHelp);
+
 const loan = lazyBinding(
   () => import("../pages/loan/loan_page").then((m) => m.LoanPage),
   () => import("../pages/loan/loan_binding").then((m) => m.LoanBinding),
@@ -39,8 +49,8 @@ export class AppRoutes {
       page("/home", () => import("../pages/home/home").then((m) => m.HomePage), HomeBinding),
       page("/details", () => import("../pages/details/details").then((m) => m.DetailsPage)),
       page("/profile", () => import("../pages/profile/profile").then((m) => m.ProfilePage), ProfileBinding),
-      page("/identityAuthentication", bare),
-      page("/identityCardHelp", bare),
+      page("/identityAuthentication", identity.page, identity.Binding),
+      page("/identityCardHelp", identityCardHelp),
       page("/bankSign", () => import("../pages/bank/bank_card_sign").then((m) => m.BankCardSignPage)),
       page("/addBank", () => import("../pages/bank/add_bank").then((m) => m.AddBankPage)),
       page(
@@ -52,7 +62,7 @@ export class AppRoutes {
       page("/loan", loan.page, loan.Binding),
       page("/identityAuthenticationAdditional", identityAdditional.page, identityAdditional.Binding),
       page("/loanPlanConfirmation", loanPlanConfirmation.page, loanPlanConfirmation.Binding),
-      page("/identityCardHelp", bare),
+      page("/identityCardHelp", identityCardHelp),
       page("/faceRecognition", () =>
         import("../pages/face_recognition/face_recognition").then((m) => m.FaceRecognition),
       ),

@@ -25,6 +25,8 @@ export interface BackendOptions {
   approachingDay: number;
   /** The ID-card save turns the applicant away (code 10800). */
   idCardRejected: boolean;
+  /** The supplementary-information check leaves "hasIntact" out (read as true by the app). */
+  omitHasIntact: boolean;
   needLivingBody: boolean;
   livingBodyTimesLeft: number;
   /** Credit-result queries answering "creditAuditing" before the outcome. */
@@ -176,6 +178,7 @@ export class BorrowerState {
       idCardExpiry: "normal",
       approachingDay: 15,
       idCardRejected: false,
+      omitHasIntact: false,
       needLivingBody: true,
       livingBodyTimesLeft: 3,
       creditQueries: 2,

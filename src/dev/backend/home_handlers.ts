@@ -91,7 +91,7 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
         .map((no) => state.product(no))
         .filter((x) => x !== undefined)
         .map((prod) => ({ productNo: prod.productNo, productName: prod.productName, select: true }));
-      return reply.ok({
+      const answer: Record<string, unknown> = {
         userId: state.user.userId,
         contactTypeOne: pick(saved, "contactTypeOne"),
         contactTypeOneDic: pick(saved, "contactTypeOneDic"),
@@ -122,7 +122,9 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
         loanInclinationUseDic: pick(inclination, "loanInclinationUseDic"),
         isAuthDirectory: 0,
         productList: products,
-      });
+      };
+      if (state.options.omitHasIntact) delete answer.hasIntact;
+      return reply.ok(answer);
     }),
 
     route(f, { path: p.productScreen, form: "json" }, () => {
