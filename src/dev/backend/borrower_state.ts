@@ -212,6 +212,8 @@ export class BorrowerState {
 
   // identity
   readonly uploads = new Map<string, Blob>();
+  /** Every file part the upload path took, as the app named it. */
+  readonly uploadedFiles: { name: string; size: number; dir: string }[] = [];
   idCard: { cardFrontUrl: string; cardBackUrl: string } | null = null;
   basicInfo: Record<string, unknown> | null = null;
   additionsInfo: Record<string, unknown> | null = null;

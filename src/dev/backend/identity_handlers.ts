@@ -230,6 +230,7 @@ export function identityHandlers(backend: SimulatedBackend): HttpHandler[] {
       if (!isFilePart(file) || file.size === 0) return reply.fail("file 应为非空文件");
       if (form?.get("dir") !== "idcard") return reply.fail("dir 应为 idcard");
       const name = "name" in file && typeof file.name === "string" ? file.name : "upload.jpg";
+      s().uploadedFiles.push({ name, size: file.size, dir: "idcard" });
       return reply.ok({ path: s().storeUpload(file, name), succeed: true });
     }),
 

@@ -26,17 +26,17 @@ interface ChoiceRowProps {
 }
 
 const ChoiceRow = ({ label, title, value, list, onChanged, onTap }: ChoiceRowProps) => (
-  <FormItem label={label}>
-    <CustomSinglePicker
-      value={value}
-      options={descriptions(list)}
-      onChanged={(text) => void onChanged(text)}
-      title={title}
-      onTap={onTap}
-    >
+  <CustomSinglePicker
+    value={value}
+    options={descriptions(list)}
+    onChanged={(text) => void onChanged(text)}
+    title={title}
+    onTap={onTap}
+  >
+    <FormItem label={label}>
       <FormRight value={value} showArrow showDivider />
-    </CustomSinglePicker>
-  </FormItem>
+    </FormItem>
+  </CustomSinglePicker>
 );
 
 const textOr = (value: string | undefined): string => value ?? "";
@@ -81,34 +81,34 @@ export const PersonForm = observer(function PersonForm() {
         onChanged={(t) => controller.setMonthlyIncome(t)}
         onTap={report(EventNode.baseInfoTxysr)}
       />
-      <FormItem label="现居地址">
-        <CustomCityPicker
-          formType="baseInfo"
-          onTap={report(EventNode.baseInfoDjxjdq)}
-          onChanged={(nodes) => {
-            if (nodes.length !== 3) return;
-            const [province, city, district] = nodes;
-            controller.setAddress(
-              new Address(province.name, province.code, city.name, city.code, district.name, district.code),
-            );
-          }}
-          onLocated={(region) => {
-            controller.setAddress(
-              new Address(
-                textOr(region.province),
-                textOr(region.provinceCode),
-                textOr(region.city),
-                textOr(region.cityCode),
-                textOr(region.district),
-                textOr(region.districtCode),
-              ),
-            );
-            controller.setHouseNumber(textOr(region.address));
-          }}
-        >
+      <CustomCityPicker
+        formType="baseInfo"
+        onTap={report(EventNode.baseInfoDjxjdq)}
+        onChanged={(nodes) => {
+          if (nodes.length !== 3) return;
+          const [province, city, district] = nodes;
+          controller.setAddress(
+            new Address(province.name, province.code, city.name, city.code, district.name, district.code),
+          );
+        }}
+        onLocated={(region) => {
+          controller.setAddress(
+            new Address(
+              textOr(region.province),
+              textOr(region.provinceCode),
+              textOr(region.city),
+              textOr(region.cityCode),
+              textOr(region.district),
+              textOr(region.districtCode),
+            ),
+          );
+          controller.setHouseNumber(textOr(region.address));
+        }}
+      >
+        <FormItem label="现居地址">
           <FormRight value={controller.streetAddress} showArrow showDivider />
-        </CustomCityPicker>
-      </FormItem>
+        </FormItem>
+      </CustomCityPicker>
       <FormItem label="详细地址">
         <DetailsAddressTips
           value={controller.houseNumber}
