@@ -53,9 +53,8 @@ export class AppRoutes {
       page("/identityCardHelp", identityCardHelp),
       page("/bankSign", () => import("../pages/bank/bank_card_sign").then((m) => m.BankCardSignPage)),
       page("/addBank", () => import("../pages/bank/add_bank").then((m) => m.AddBankPage)),
-      page(
-        "/smsVerification",
-        () => import("../pages/sms/sms_verification").then((m) => m.SmsVerificationPage),
+      page("/smsVerification", () =>
+        import("../pages/sms/sms_verification").then((m) => m.SmsVerificationPage),
       ),
       page("/auditResult", () => import("../pages/audit/audit_result").then((m) => m.AuditResultPage)),
       page("/orderList", () => import("../pages/home/second").then((m) => m.OrderPage)),
