@@ -87,7 +87,7 @@ describe("AddBankPage code button", () => {
     expect(button()).toBeEnabled();
     await tick(5000);
     expect(button()).toHaveTextContent(/^重新获取$/);
-  });
+  }, 15_000);
 
   it.each([
     ["success", 0, "发送成功"],

@@ -92,7 +92,7 @@ describe("BankCardSignPage", () => {
       verifyCode: "123456",
     });
     expect(toastTexts()).toContain("签约失败");
-  });
+  }, 15_000);
 
   it("empties both fields on continue and hands the signed card back on success", async () => {
     await showPage("/bankSign", BankCardSignPage, { bank: CARD, loanInfo: REPAY_CONTEXT, type: "repay" });

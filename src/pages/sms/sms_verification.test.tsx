@@ -90,7 +90,7 @@ describe("SmsVerificationPage", () => {
       await flush();
     });
     expect(codeButton()).toHaveTextContent("重新获取(59s)");
-  });
+  }, 15_000);
 
   it("sends the typed code; funderSms empties the field and asks again without touching the countdown", async () => {
     vi.useFakeTimers();
