@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../../model/json";
 import { LoanCheck } from "../../../model/home/loan_check_response";
@@ -101,8 +102,19 @@ const sheets: LoanSheets = {
 
 function makeState(check: Record<string, unknown> = CHECK) {
   const fake = fakeLoanController();
-  const offNamed = vi.fn((_path: string, _args: unknown) => Promise.resolve(undefined));
-  const nav = { contains: () => true, top: { key: "route-loan" }, offNamed } as unknown as Navigator;
+  // The next page takes the loan page's place: the road ends once it is on top.
+  const stack = observable({ top: { key: "route-loan", path: "/loan" } });
+  const offNamed = vi.fn((path: string, _args: unknown) => {
+    runInAction(() => (stack.top = { key: `route-${path}`, path }));
+    return Promise.resolve(undefined);
+  });
+  const nav = {
+    contains: () => true,
+    get top() {
+      return stack.top;
+    },
+    offNamed,
+  } as unknown as Navigator;
   const state = new _LoanPageState("route-loan", LoanCheck.read(decodeJson(JSON.stringify(check))), sheets, {
     loanController: fake.controller as unknown as LoanController,
     homeController: { dataReporting: () => Promise.resolve() } as unknown as HomeController,
@@ -338,6 +350,19 @@ describe("the submission", () => {
       expect(controller.addLoanInfo).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("a tap while the next page's code still loads sends nothing; the loading stays until it shows", async () => {
+    const { state, controller, offNamed } = makeState({ ...CHECK, loanAgreeType: null });
+    offNamed.mockImplementation(() => new Promise(() => undefined));
+    await completeForm(state);
+    state._toSubmit();
+    await settle();
+    expect(offNamed).toHaveBeenCalledTimes(1);
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).toHaveBeenCalledTimes(1);
+    expect(overlay.loading).not.toBeNull();
+  });
 
   it("a second tap while the first runs starts nothing", async () => {
     const { state, controller } = makeState({ ...CHECK, loanAgreeType: null });

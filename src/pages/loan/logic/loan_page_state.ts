@@ -12,12 +12,15 @@ import { AnswerGate } from "../../../platform/answer_gate";
 import { keyboard as appKeyboard } from "../../../platform/keyboard";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
+import type { RouteArgs, RoutePath } from "../../../routers/route_args";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
+import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
@@ -622,15 +625,12 @@ export class _LoanPageState {
       case LoanOrderStatus.lending:
       case LoanOrderStatus.loanError:
       case LoanOrderStatus.success:
-        this._closeLoading(loading);
-        if (gate.openOnTop) {
-          void this._nav.offNamed("/auditResult", {
-            status,
-            loanOrderNo: this.loanOrderNo,
-            amount: this.confirmedAmount,
-            bank: this.selectedBank,
-          });
-        }
+        await this._replaceWith(
+          "/auditResult",
+          { status, loanOrderNo: this.loanOrderNo, amount: this.confirmedAmount, bank: this.selectedBank },
+          loading,
+          gate,
+        );
         return;
       default:
         this._closeLoading(loading);
@@ -668,14 +668,37 @@ export class _LoanPageState {
       await this._lookUpLoanResult(loading);
       return;
     }
-    this._closeLoading(loading);
-    if (!gate.openOnTop) return;
     const amount = this.confirmedAmount;
     const bank = this.selectedBank;
     if (mode === VerifyMode.selfFace) {
-      void this._nav.offNamed("/faceRecognition", { loanOrderNo: this.loanOrderNo, amount, bank });
+      await this._replaceWith(
+        "/faceRecognition",
+        { loanOrderNo: this.loanOrderNo, amount, bank },
+        loading,
+        gate,
+      );
     } else if (mode === VerifyMode.funderSms) {
-      void this._nav.offNamed("/smsVerification", { body, amount, bank });
+      await this._replaceWith("/smsVerification", { body, amount, bank }, loading, gate);
+    } else {
+      this._closeLoading(loading);
+    }
+  }
+
+  /**
+   * The next page takes the loan page's place. The submission ends only once it shows, so a
+   * second tap cannot send the application again while its code loads; the loading stays up
+   * until then.
+   */
+  private async _replaceWith<P extends RoutePath>(
+    path: P,
+    args: RouteArgs[P],
+    loading: LoadingHandle | null,
+    gate: AnswerGate,
+  ): Promise<void> {
+    try {
+      if (gate.openOnTop) await openRoute(path, args, "replace", this._nav);
+    } finally {
+      this._closeLoading(loading);
     }
   }
 
@@ -737,11 +760,11 @@ export class _LoanPageState {
 
   /** A failure the borrower's own tap led to: its message, or "网络异常" without one. */
   private _toastFailure(msg: string | null | undefined): void {
-    overlay.showToast(hasText(msg) ? msg : "网络异常");
+    toastFailure(msg, { tapStarted: true });
   }
 
   /** A failure of a load the page started itself: its message, if it has one. */
   private _toastMsg(msg: string | null | undefined): void {
-    if (hasText(msg)) overlay.showToast(msg);
+    toastFailure(msg, { tapStarted: false });
   }
 }
