@@ -69,7 +69,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     test: {
       environment: "jsdom",
-      include: ["src/**/*.test.{ts,tsx}"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
       css: { modules: { classNameStrategy: "non-scoped" } },
