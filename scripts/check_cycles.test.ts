@@ -23,7 +23,8 @@ async function check(files: Record<string, string>): Promise<{ code: number; out
 
 const A = 'import { b } from "./b";\nexport const a = () => b;\n';
 
-describe.concurrent("the import-cycle check", () => {
+// Each case starts Node and TypeScript: slow on a busy machine.
+describe.concurrent("the import-cycle check", { timeout: 30_000 }, () => {
   it.each([
     ["a static import back", 'import { a } from "./a";\nexport const b = 1;\nexport const c = () => a;\n'],
     ["a re-export back", 'export * from "./a";\nexport const b = 1;\n'],
