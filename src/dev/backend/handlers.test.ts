@@ -1233,3 +1233,73 @@ describe("the road of one loan", () => {
     expect(s.loans[0].instalments.every((i) => i.repaid)).toBe(true);
   });
 });
+
+describe("scripted answers", () => {
+  const ICBC_CARD = "6222020200001234";
+
+  function cardRequest(extra: Record<string, unknown> = {}): Record<string, unknown> {
+    const credit = simulatedBackend.state.credits.get(101)!;
+    return {
+      bankCardNumber: ICBC_CARD,
+      bankCode: "ICBC",
+      bankName: "工商银行",
+      phoneNumber: PHONE,
+      ...loanContext(credit.creditOrderNo, credit.thirdCreditOrderNo),
+      ...extra,
+    };
+  }
+
+  const sendCode = async () =>
+    data(await ask(p.sendVerifyCode, { body: cardRequest(), headers: signed(PHONE) })).result;
+  const bind = async () => data(await ask(p.bindBankCard, { body: cardRequest({ verifyCode: "123456" }) }));
+
+  it("answers the scripted SMS-code and binding words in turn, then the road decides again", async () => {
+    simulatedBackend.setScenario("oneCreditSuccess");
+    simulatedBackend.setOptions({
+      sendCodeResults: ["fail", "bindSuccess"],
+      bindResults: ["continue", "refused", "success"],
+    });
+    expect([await sendCode(), await sendCode(), await sendCode()]).toEqual([
+      "fail",
+      "bindSuccess",
+      "success",
+    ]);
+    expect((await bind()).result).toBe("continue");
+    // The code sent stays good for the signing round.
+    expect(await bind()).toEqual({ result: "refused", message: "绑卡失败，请更换银行卡" });
+    expect((await bind()).result).toBe("success");
+    expect(simulatedBackend.state.card(ICBC_CARD)?.signedFor.has(101)).toBe(true);
+    expect(await sendCode()).toBe("bindSuccess");
+  });
+
+  it("answers the scripted verification modes and loan statuses in turn", async () => {
+    simulatedBackend.setScenario("loanVerify");
+    const loan = simulatedBackend.state.loans[0];
+    simulatedBackend.setOptions({
+      verifyModes: ["funderSms", "unknownMode", "none"],
+      loanStatuses: ["order_lending", "order_fail"],
+    });
+    const verify = async () =>
+      data(
+        await ask(p.executeVerifyMode, {
+          body: {
+            loanOrderNo: loan.loanOrderNo,
+            repayOrderNo: "",
+            productNo: "101",
+            oldVerifyMode: "",
+            scene: "loan",
+            method: "verify",
+            smsCode: "123456",
+          },
+        }),
+      ).verifyMode;
+    expect([await verify(), await verify(), await verify()]).toEqual(["funderSms", "unknownMode", "none"]);
+    const status = async () =>
+      data(await ask(p.loanResultPageInfo, { body: { loanOrderNo: loan.loanOrderNo } })).loanOrderStatus;
+    expect([await status(), await status(), await status()]).toEqual([
+      "order_lending",
+      "order_fail",
+      "order_fail",
+    ]);
+  });
+});
