@@ -1,8 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import type {
-  ContactPickerOptions,
-  ContactPickerPlugin,
-} from "../../native/contact_picker_channel";
+import type { ContactPickerOptions, ContactPickerPlugin } from "../../native/contact_picker_channel";
 import { showHostNote } from "./host_note";
 
 /** A demo contact, as a phone's picker answers it. */
