@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { HomeService } from "../../api/home_service";
 import { LoanService } from "../../api/loan_service";
 import { decodeJson, type JsonMap } from "../../model/json";
+import { LoanCheckResponse } from "../../model/home/loan_check_response";
+import { UpdatingCheckResponse } from "../../model/home/updating_check_response";
 import { ThirdAgreementResponse } from "../../model/loan/third_agreement_response";
 import { CreditDetailResponse } from "../../model/mine/credit_detail_response";
 import { CreditList } from "../../model/mine/credit_list_response";
@@ -75,7 +77,12 @@ async function showDetail(pdCreditOrderId: number | bigint = 7): Promise<void> {
   );
   await act(() => flush(anyNavigator.offAllNamed("/before")));
   await act(() =>
-    flush(anyNavigator.toNamed("/applicationRecordDetail", CreditList.make({ pdCreditOrderId, productNo: "101" }))),
+    flush(
+      anyNavigator.toNamed(
+        "/applicationRecordDetail",
+        CreditList.make({ pdCreditOrderId, productNo: "101" }),
+      ),
+    ),
   );
   await act(() => flush());
 }
@@ -111,7 +118,15 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
     await showDetail(9007199254740993n);
     expect(getDetail.mock.calls).toEqual([[{ pdCreditOrderId: "9007199254740993" }]]);
     expect(getAgreements.mock.calls).toEqual([
-      [{ scene: "creditAfter", productNo: 101, businessNo: "CO1", thirdBusinessNo: "TC1", creditBatchNo: "CB1" }],
+      [
+        {
+          scene: "creditAfter",
+          productNo: 101,
+          businessNo: "CO1",
+          thirdBusinessNo: "TC1",
+          creditBatchNo: "CB1",
+        },
+      ],
     ]);
     expect(overlay.loading).toBeNull();
     expect(valueOf("申请状态")).toBe("审核通过");
@@ -180,9 +195,16 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
     // The loan page above (or anyone) asks the shared controller for its loan agreements.
     const shared = registry.find(LoanController);
     const elsewhere = overlay.showLoading();
-    getAgreements.mockResolvedValue(agreementsAnswer([agreement(51, "《借款合同》", "https://h5.test/loan.html")]));
+    getAgreements.mockResolvedValue(
+      agreementsAnswer([agreement(51, "《借款合同》", "https://h5.test/loan.html")]),
+    );
     await act(async () => {
-      await shared.getThirdAgreement({ scene: "loan", productNo: 101, businessNo: "CO1", thirdBusinessNo: "TC1" });
+      await shared.getThirdAgreement({
+        scene: "loan",
+        productNo: 101,
+        businessNo: "CO1",
+        thirdBusinessNo: "TC1",
+      });
     });
     expect(overlay.loading).not.toBeNull();
     elsewhere.close();
@@ -210,7 +232,9 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
     act(() => backDispatcher.handleBack());
     expect(navigator.paths).toEqual(["/before", "/applicationRecordDetail"]);
     expect(screen.getByTestId("loan-agreement-dialog")).toBeInTheDocument();
-    await user.click(within(screen.getByTestId("loan-agreement-dialog")).getByRole("button", { name: "关闭" }));
+    await user.click(
+      within(screen.getByTestId("loan-agreement-dialog")).getByRole("button", { name: "关闭" }),
+    );
     expect(screen.queryByTestId("loan-agreement-dialog")).toBeNull();
   });
 
@@ -224,5 +248,34 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
     await act(() => flush());
     expect(report).toHaveBeenCalledTimes(1);
     expect(navigator.paths).toEqual(["/before", "/applicationRecordDetail"]);
+  });
+
+  it("去提款: the event with its base data as a map, the loan step's check, the detail's integer product, one road for a double tap", async () => {
+    const user = userEvent.setup();
+    const report = vi.spyOn(homeService, "dataReporting").mockResolvedValue();
+    let answerUpdate: () => void = () => undefined;
+    vi.spyOn(homeService, "updatingCheck").mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerUpdate = () =>
+            resolve(UpdatingCheckResponse.read(envelope(0, { needUpdate: false, mustUpdate: false })));
+        }),
+    );
+    const loanCheck = vi
+      .spyOn(homeService, "loanCheck")
+      .mockResolvedValue(LoanCheckResponse.read(envelope(0, { productNo: "101" })));
+    await showDetail();
+    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    await user.click(screen.getByRole("button", { name: "去提款" }));
+    await user.click(screen.getByRole("button", { name: "去提款" }));
+    await act(async () => {
+      answerUpdate();
+      await flush();
+    });
+    expect(report.mock.calls.map(([event]) => event.node)).toEqual(["loan_djqjk"]);
+    expect(typeof report.mock.calls[0]?.[0].data).toBe("object");
+    expect(loanCheck.mock.calls).toEqual([[{ productNo: 101 }]]);
+    expect(toNamed.mock.calls.map(([path]) => path)).toEqual(["/loan"]);
+    expect(overlay.loading).toBeNull();
   });
 });
