@@ -150,6 +150,31 @@ test.describe("loan page", () => {
     await expect(page.getByText("18.0%")).toBeVisible();
   });
 
+  test("agreements: the title opens their sheet; one opens in the web page and the sheet is there again", async ({
+    page,
+  }) => {
+    await openLoan(page, "cardBound");
+    const title = "《星河示范小额贷款有限公司机构借款相关协议》";
+    await page.getByTestId("loan-page").getByRole("button", { name: title }).click();
+    const sheet = page.getByTestId("loan-agreement-dialog");
+    await expect(sheet.getByText(title)).toBeVisible();
+    await expect(sheet.getByRole("button", { name: /《/ })).toHaveText([
+      "《星河示范小额贷款有限公司借款合同》",
+      "《委托扣款授权书》",
+    ]);
+    await sheet.getByRole("button", { name: /委托扣款授权书/ }).click();
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    expect(await page.evaluate(() => window.__tovenly!.app.navigator.top?.args)).toBe(
+      "https://h5.tovenly.test/agreement/entrust-deduct.html",
+    );
+    expect(await eventNodes(page)).toContain("loan_djxy");
+    await backArrow(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name: "关闭" }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test("amounts: above the maximum, below the minimum, then terms, the last chosen, and the plan", async ({
     page,
   }) => {
@@ -225,6 +250,32 @@ test.describe("loan page", () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText("工商银行 (0002)")).toBeVisible();
     await expect.poll(() => named(sent, "queryPayBankList").length).toBe(listsBefore + 2);
+  });
+
+  test("cards: an unsigned card goes to signing with the product's number; back without one changes nothing", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardToSign");
+    await page.getByRole("button", { name: "收款银行卡" }).click();
+    const sheet = page.getByTestId("loan-card-sheet");
+    await sheet
+      .getByTestId("unsigned-cards")
+      .getByRole("button", { name: /去签约/ })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe("/bankSign");
+    const args = await topArgs(page);
+    expect(Object.keys(args)).toEqual(["bank", "loanInfo", "type"]);
+    expect(args).toMatchObject({
+      bank: { bankCardNumber: "6217000300000003", bankName: "建设银行", productNo: "101" },
+      loanInfo: { productNo: "101" },
+      type: "loan",
+    });
+    const lists = named(sent, "queryPayBankList").length;
+    await backArrow(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole("button", { name: "收款银行卡" })).toContainText("请选择");
+    expect(named(sent, "queryPayBankList")).toHaveLength(lists);
   });
 
   test('"needFinishAllInfo": a complete form asks the agreements with the form', async ({ page }) => {

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { overlay } from "../../platform/overlay";
 import type { BankCardSheetSource, LoanSheets, SheetHandle } from "./logic/loan_page_state";
+import { LoanAgreementDialog } from "./widgets/loan_agreement_dialog";
 import { LoanRepayMethodDialog } from "./widgets/loan_repay_method_dialog";
 import { LoanSelectBankCardDialog } from "./widgets/loan_select_bank_card_dialog";
 import { LoanUsageDialog } from "./widgets/loan_usage_dialog";
@@ -44,5 +45,6 @@ export const loanSheets: LoanSheets = {
   showRepayPlan: (trial, companyName) =>
     openSheet((close) => <LoanRepayMethodDialog trial={trial} companyName={companyName} onClose={close} />),
   showBankCards: (source) => openSheet((close) => <BankCardSheet source={source} close={close} />),
-  showAgreements: () => ({ close: () => undefined }),
+  showAgreements: (title, agreements) =>
+    openSheet((close) => <LoanAgreementDialog title={title} agreements={agreements} onClose={close} />),
 };
