@@ -1,7 +1,5 @@
 import { overlay } from "../platform/overlay";
-
-/** What a failure that the borrower's tap started says when the answer brings no "msg". */
-export const NETWORK_ERROR = "网络异常";
+import { errorText } from "./error_text";
 
 function hasText(text: string | null | undefined): text is string {
   return typeof text === "string" && text !== "";
@@ -12,8 +10,8 @@ function hasText(text: string | null | undefined): text is string {
  * background load says nothing.
  */
 export function toastFailure(msg: string | null | undefined, { tapStarted }: { tapStarted: boolean }): void {
-  if (hasText(msg)) overlay.showToast(msg);
-  else if (tapStarted) overlay.showToast(NETWORK_ERROR);
+  if (tapStarted) overlay.showToast(errorText(msg));
+  else toastText(msg);
 }
 
 /** Toasts a text of an answer when it has one. */
