@@ -108,8 +108,9 @@ function makeState(check: Record<string, unknown> = CHECK) {
     runInAction(() => (stack.top = { key: `route-${path}`, path }));
     return Promise.resolve(undefined);
   });
+  const route = { inStack: true };
   const nav = {
-    contains: () => true,
+    contains: () => route.inStack,
     get top() {
       return stack.top;
     },
@@ -121,7 +122,7 @@ function makeState(check: Record<string, unknown> = CHECK) {
     nav,
     keyboard: { onVisibilityChange: () => () => undefined },
   });
-  return { state, offNamed, ...fake };
+  return { state, offNamed, route, ...fake };
 }
 
 /** A form with amount 5000 (its terms and plan), a purpose and a card. */
@@ -261,6 +262,22 @@ describe("a loan under way", () => {
     expect(state.selectedPeriod).toBe(6);
     expect(showUsage).not.toHaveBeenCalled();
     expect(controller.repayPlanTrial).not.toHaveBeenCalled();
+  });
+});
+
+describe("answers of a page that has gone", () => {
+  it("fill nothing, toast nothing and leave no loading", async () => {
+    const { state, answers, route } = makeState();
+    answers.periods = envelope(null, 500, "系统繁忙");
+    state.start();
+    state._onChanged("5000");
+    state._getMonth();
+    route.inStack = false;
+    await settle();
+    expect(overlay.loading).toBeNull();
+    expect(overlay.toasts).toEqual([]);
+    expect(state.useFundList).toBeNull();
+    expect(state._textController.text).toBe("5000");
   });
 });
 

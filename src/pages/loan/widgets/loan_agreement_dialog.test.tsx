@@ -31,7 +31,9 @@ describe("LoanAgreementDialog", () => {
     render(
       <LoanAgreementDialog
         title="授信协议"
-        agreements={[ThirdAgreement.make({ agreementName: "《借款合同》", viewLink: "https://h5.test/a.html" })]}
+        agreements={[
+          ThirdAgreement.make({ agreementName: "《借款合同》", viewLink: "https://h5.test/a.html" }),
+        ]}
       />,
     );
     await user.click(screen.getByRole("button", { name: "《借款合同》" }));
