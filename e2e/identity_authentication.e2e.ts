@@ -356,26 +356,29 @@ test.describe("identity page", () => {
     });
   }
 
-  test('"不在身边，去获取 >": the help page asks the host for "default", back for "light"', async ({
-    page,
-  }) => {
-    await openIdentity(page);
-    await identityPage(page).getByRole("button", { name: "不在身边，去获取 >" }).click();
-    await expect.poll(() => topRoute(page)).toBe("/identityCardHelp");
-    const help = page.locator('[data-route="/identityCardHelp"]');
-    await expect(help.getByText("获取身份证照片")).toBeVisible();
-    await expect(help.locator("img[alt^='第']")).toHaveCount(5);
-    const statusCalls = () =>
-      page.evaluate(() =>
-        window
-          .__tovenly!.host.calls.filter((c) => c.method === "changeStatusBarColor")
-          .map((c) => c.arguments),
-      );
-    await expect.poll(statusCalls).toEqual(["default"]);
-    await page.evaluate(() => window.__tovenly!.host.pressBack());
-    await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");
-    expect(await statusCalls()).toEqual(["default", "light"]);
-    // The identity page kept its state underneath.
-    await expect(tile(page, 0)).toContainText("点击上传人像面");
-  });
+  for (const how of ["arrow", "back key"] as const) {
+    test(`"不在身边，去获取 >": the help page asks the host for "default", the ${how} for "light"`, async ({
+      page,
+    }) => {
+      await openIdentity(page);
+      await identityPage(page).getByRole("button", { name: "不在身边，去获取 >" }).click();
+      await expect.poll(() => topRoute(page)).toBe("/identityCardHelp");
+      const help = page.locator('[data-route="/identityCardHelp"]');
+      await expect(help.getByText("获取身份证照片")).toBeVisible();
+      await expect(help.locator("img[alt^='第']")).toHaveCount(5);
+      const statusCalls = () =>
+        page.evaluate(() =>
+          window
+            .__tovenly!.host.calls.filter((c) => c.method === "changeStatusBarColor")
+            .map((c) => c.arguments),
+        );
+      await expect.poll(statusCalls).toEqual(["default"]);
+      if (how === "arrow") await help.getByLabel("返回").click();
+      else await page.evaluate(() => window.__tovenly!.host.pressBack());
+      await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");
+      expect(await statusCalls()).toEqual(["default", "light"]);
+      // The identity page kept its state underneath.
+      await expect(tile(page, 0)).toContainText("点击上传人像面");
+    });
+  }
 });

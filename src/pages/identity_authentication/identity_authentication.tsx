@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useBackHandler, useRoute } from "../../platform/route_context";
 import { h } from "../../platform/scale";
-import { statusBar } from "../../platform/status_bar";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { MyButton } from "../../widgets/my_button";
 import { Navbar } from "../../widgets/navbar";
@@ -81,7 +80,6 @@ export const IdentityAuthentication = observer(function IdentityAuthentication()
 
   useEffect(() => {
     state.start();
-    void statusBar.overlayWithLightIcons();
     return () => state.dispose();
   }, [state]);
 

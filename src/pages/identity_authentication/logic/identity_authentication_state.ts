@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { registry } from "../../../platform/registry";
+import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
 import { IDENTITY_LEAVE_DIALOG } from "../../../utils/dialog/dialog_texts";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
@@ -25,6 +26,7 @@ export class _IdentityAuthenticationState {
   private readonly _routeKey: string;
   private readonly _nav: Navigator;
   private _stopWatching: IReactionDisposer | null = null;
+  private _stopStatusBar: IReactionDisposer | null = null;
 
   constructor(
     routeKey: string,
@@ -41,8 +43,19 @@ export class _IdentityAuthenticationState {
     makeObservable(this, { tabIndex: observable, cardHeight: observable, selectTab: action });
   }
 
-  /** Starts watching the sides: once both are saved the page moves on to the form. */
+  /**
+   * Starts watching the sides (once both are saved the page moves on to the form) and gives the
+   * blue top its light status-bar icons whenever the page is on top, also back from a page above.
+   */
   start(): void {
+    this._stopStatusBar?.();
+    this._stopStatusBar = reaction(
+      () => this._nav.top?.key === this._routeKey,
+      (onTop) => {
+        if (onTop) void statusBar.overlayWithLightIcons();
+      },
+      { fireImmediately: true },
+    );
     this._stopWatching?.();
     this._stopWatching = reaction(
       () => this.identityController.idCards,
@@ -57,6 +70,8 @@ export class _IdentityAuthenticationState {
   }
 
   dispose(): void {
+    this._stopStatusBar?.();
+    this._stopStatusBar = null;
     this._stopWatching?.();
     this._stopWatching = null;
   }
