@@ -17,3 +17,22 @@ export async function fillUnderLogin<T>(
   if (logins.isCurrent(generation)) runInAction(() => fill(answer));
   return answer;
 }
+
+/**
+ * The controllers' slot keeping: a readable answer of a login that still holds replaces what
+ * `owner[slot]` held; no answer (null) leaves the slot as it was. The answer is returned either way.
+ */
+export function keepInSlot<O extends object, K extends keyof O>(
+  owner: O,
+  slot: K,
+  send: () => Promise<O[K]>,
+  logins: LoginGeneration = loginGeneration,
+): Promise<O[K]> {
+  return fillUnderLogin(
+    send,
+    (answer) => {
+      if (answer !== null && answer !== undefined) owner[slot] = answer;
+    },
+    logins,
+  );
+}

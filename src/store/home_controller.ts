@@ -17,7 +17,7 @@ import type { RepayRecordResponse } from "../model/mine/repay_record_response";
 import { debugLog } from "../platform/log";
 import { loginGeneration } from "../platform/login_generation";
 import { registry, type Lifecycle } from "../platform/registry";
-import { fillUnderLogin } from "./answer_of_login";
+import { keepInSlot } from "./answer_of_login";
 import type { UsageEvent } from "../utils/event_nodes";
 
 type Args<K extends keyof HomeService> = HomeService[K] extends (...args: infer A) => unknown ? A : never;
@@ -69,21 +69,11 @@ export class HomeController implements Lifecycle {
   }
 
   getAgreement(...args: Args<"getAgreement">): Promise<AgreementResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.getAgreement(...args),
-      (answer) => {
-        if (answer) this.agreementResponse = answer;
-      },
-    );
+    return keepInSlot(this, "agreementResponse", () => this.homeService.getAgreement(...args));
   }
 
   getRecommendHome(...args: Args<"getRecommendHome">): Promise<RecommendHomeResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.getRecommendHome(...args),
-      (answer) => {
-        if (answer) this.recommendHomeResponse = answer;
-      },
-    );
+    return keepInSlot(this, "recommendHomeResponse", () => this.homeService.getRecommendHome(...args));
   }
 
   /** The service hands back the decoded map; it is read here, body-optional. */
@@ -104,104 +94,51 @@ export class HomeController implements Lifecycle {
   }
 
   checkUserInfo(...args: Args<"checkUserInfo">): Promise<CheckUserInfoResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.checkUserInfo(...args),
-      (answer) => {
-        if (answer) this.checkUserInfoResponse = answer;
-      },
-    );
+    return keepInSlot(this, "checkUserInfoResponse", () => this.homeService.checkUserInfo(...args));
   }
 
   getProductScreen(...args: Args<"productScreen">): Promise<ProductScreenResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.productScreen(...args),
-      (answer) => {
-        if (answer) this.productScreenResponse = answer;
-      },
-    );
+    return keepInSlot(this, "productScreenResponse", () => this.homeService.productScreen(...args));
   }
 
   checkNeedAdditionsInfo(
     ...args: Args<"checkNeedAdditionsInfo">
   ): Promise<CheckNeedAdditionsResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.checkNeedAdditionsInfo(...args),
-      (answer) => {
-        if (answer) this.checkNeedAdditionsResponse = answer;
-      },
+    return keepInSlot(this, "checkNeedAdditionsResponse", () =>
+      this.homeService.checkNeedAdditionsInfo(...args),
     );
   }
 
   loanCheck(...args: Args<"loanCheck">): Promise<LoanCheckResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.loanCheck(...args),
-      (answer) => {
-        if (answer) this.loanCheckResponse = answer;
-      },
-    );
+    return keepInSlot(this, "loanCheckResponse", () => this.homeService.loanCheck(...args));
   }
 
   h5JumpByLoanOrderNo(...args: Args<"h5JumpByLoanOrderNo">): Promise<JumpByOrderResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.h5JumpByLoanOrderNo(...args),
-      (answer) => {
-        if (answer) this.jumpByOrderResponse = answer;
-      },
-    );
+    return keepInSlot(this, "jumpByOrderResponse", () => this.homeService.h5JumpByLoanOrderNo(...args));
   }
 
   getLoginUserInfo(...args: Args<"getLoginUserInfo">): Promise<LoginUserInfoResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.getLoginUserInfo(...args),
-      (answer) => {
-        if (answer) this.loginUserInfoResponse = answer;
-      },
-    );
+    return keepInSlot(this, "loginUserInfoResponse", () => this.homeService.getLoginUserInfo(...args));
   }
 
   updatingCheck(...args: Args<"updatingCheck">): Promise<UpdatingCheckResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.updatingCheck(...args),
-      (answer) => {
-        if (answer) this.updatingCheckResponse = answer;
-      },
-    );
+    return keepInSlot(this, "updatingCheckResponse", () => this.homeService.updatingCheck(...args));
   }
 
   checkNeedGps(...args: Args<"checkNeedGps">): Promise<CheckNeedGpsResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.checkNeedGps(...args),
-      (answer) => {
-        if (answer) this.checkNeedGpsResponse = answer;
-      },
-    );
+    return keepInSlot(this, "checkNeedGpsResponse", () => this.homeService.checkNeedGps(...args));
   }
 
   getCreditList(...args: Args<"getCreditList">): Promise<CreditListResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.getCreditList(...args),
-      (answer) => {
-        if (answer) this.creditListResponse = answer;
-      },
-    );
+    return keepInSlot(this, "creditListResponse", () => this.homeService.getCreditList(...args));
   }
 
   getCreditDetail(...args: Args<"getCreditDetail">): Promise<CreditDetailResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.getCreditDetail(...args),
-      (answer) => {
-        if (answer) this.creditDetailResponse = answer;
-      },
-    );
+    return keepInSlot(this, "creditDetailResponse", () => this.homeService.getCreditDetail(...args));
   }
 
   repayRecordSuccessList(...args: Args<"repayRecordSuccessList">): Promise<RepayRecordResponse | null> {
-    return fillUnderLogin(
-      () => this.homeService.repayRecordSuccessList(...args),
-      (answer) => {
-        if (answer) this.repayRecordResponse = answer;
-      },
-    );
+    return keepInSlot(this, "repayRecordResponse", () => this.homeService.repayRecordSuccessList(...args));
   }
 
   async saveGps(...args: Args<"saveGps">): Promise<void> {

@@ -15,7 +15,7 @@ import type { UploadFileResponse } from "../model/loan/upload_file_response";
 import type { ValidBankResponse } from "../model/loan/valid_bank_response";
 import type { VerifyModeResponse } from "../model/loan/verify_mode_response";
 import { registry, type Lifecycle } from "../platform/registry";
-import { fillUnderLogin } from "./answer_of_login";
+import { keepInSlot } from "./answer_of_login";
 import { LoginSession } from "../utils/shared/login_session";
 
 type Args<K extends keyof LoanService> = LoanService[K] extends (...args: infer A) => unknown ? A : never;
@@ -88,146 +88,66 @@ export class LoanController implements Lifecycle {
   }
 
   calculateLoanPeriods(...args: Args<"calculateLoanPeriods">): Promise<LoanPeriodsResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.calculateLoanPeriods(...args),
-      (answer) => {
-        if (answer) this.loanPeriodsResponse = answer;
-      },
-    );
+    return keepInSlot(this, "loanPeriodsResponse", () => this.loanService.calculateLoanPeriods(...args));
   }
 
   repayPlanTrial(...args: Args<"repayPlanTrial">): Promise<RepayPlanTrialResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.repayPlanTrial(...args),
-      (answer) => {
-        if (answer) this.repayPlanTrialResponse = answer;
-      },
-    );
+    return keepInSlot(this, "repayPlanTrialResponse", () => this.loanService.repayPlanTrial(...args));
   }
 
   getDict(...args: Args<"getDict">): Promise<LoanDictResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.getDict(...args),
-      (answer) => {
-        if (answer) this.loanDictResponse = answer;
-      },
-    );
+    return keepInSlot(this, "loanDictResponse", () => this.loanService.getDict(...args));
   }
 
   queryPayBankList(...args: Args<"queryPayBankList">): Promise<PayBankResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.queryPayBankList(...args),
-      (answer) => {
-        if (answer) this.payBankResponse = answer;
-      },
-    );
+    return keepInSlot(this, "payBankResponse", () => this.loanService.queryPayBankList(...args));
   }
 
   queryValidBank(...args: Args<"queryValidBank">): Promise<ValidBankResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.queryValidBank(...args),
-      (answer) => {
-        if (answer) this.validBankResponse = answer;
-      },
-    );
+    return keepInSlot(this, "validBankResponse", () => this.loanService.queryValidBank(...args));
   }
 
   getBankDetail(...args: Args<"getBankDetail">): Promise<BankDetailResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.getBankDetail(...args),
-      (answer) => {
-        if (answer) this.bankDetailResponse = answer;
-      },
-    );
+    return keepInSlot(this, "bankDetailResponse", () => this.loanService.getBankDetail(...args));
   }
 
   checkBankSupport(...args: Args<"checkBankSupport">): Promise<CheckBankResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.checkBankSupport(...args),
-      (answer) => {
-        if (answer) this.checkBankResponse = answer;
-      },
-    );
+    return keepInSlot(this, "checkBankResponse", () => this.loanService.checkBankSupport(...args));
   }
 
   bankcardOcr(...args: Args<"bankcardOcr">): Promise<CheckBankResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.bankcardOcr(...args),
-      (answer) => {
-        if (answer) this.checkBankResponse = answer;
-      },
-    );
+    return keepInSlot(this, "checkBankResponse", () => this.loanService.bankcardOcr(...args));
   }
 
   bindBankCard(...args: Args<"bindBankCard">): Promise<BaseResult | null> {
-    return fillUnderLogin(
-      () => this.loanService.bindBankCard(...args),
-      (answer) => {
-        if (answer) this.bindBankCardResponse = answer;
-      },
-    );
+    return keepInSlot(this, "bindBankCardResponse", () => this.loanService.bindBankCard(...args));
   }
 
   sendVerifyCode(...args: Args<"sendVerifyCode">): Promise<BaseResult | null> {
-    return fillUnderLogin(
-      () => this.loanService.sendVerifyCode(...args),
-      (answer) => {
-        if (answer) this.sendVerifyCodeResponse = answer;
-      },
-    );
+    return keepInSlot(this, "sendVerifyCodeResponse", () => this.loanService.sendVerifyCode(...args));
   }
 
   fetchIdCardUpload(...args: Args<"fetchIdCardUpload">): Promise<UploadFileResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.fetchIdCardUpload(...args),
-      (answer) => {
-        if (answer) this.uploadFileResponse = answer;
-      },
-    );
+    return keepInSlot(this, "uploadFileResponse", () => this.loanService.fetchIdCardUpload(...args));
   }
 
   getThirdAgreement(...args: Args<"getThirdAgreement">): Promise<ThirdAgreementResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.getThirdAgreement(...args),
-      (answer) => {
-        if (answer) this.thirdAgreementResponse = answer;
-      },
-    );
+    return keepInSlot(this, "thirdAgreementResponse", () => this.loanService.getThirdAgreement(...args));
   }
 
   addLoanInfo(...args: Args<"addLoanInfo">): Promise<AddLoanInfoResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.addLoanInfo(...args),
-      (answer) => {
-        if (answer) this.addLoanInfoResponse = answer;
-      },
-    );
+    return keepInSlot(this, "addLoanInfoResponse", () => this.loanService.addLoanInfo(...args));
   }
 
   executeVerifyMode(...args: Args<"executeVerifyMode">): Promise<VerifyModeResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.executeVerifyMode(...args),
-      (answer) => {
-        if (answer) this.verifyModeResponse = answer;
-      },
-    );
+    return keepInSlot(this, "verifyModeResponse", () => this.loanService.executeVerifyMode(...args));
   }
 
   loanResultPageInfo(...args: Args<"loanResultPageInfo">): Promise<LoanResultResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.loanResultPageInfo(...args),
-      (answer) => {
-        if (answer) this.loanResultResponse = answer;
-      },
-    );
+    return keepInSlot(this, "loanResultResponse", () => this.loanService.loanResultPageInfo(...args));
   }
 
   repayResultPageInfo(...args: Args<"repayResultPageInfo">): Promise<RepayResultResponse | null> {
-    return fillUnderLogin(
-      () => this.loanService.repayResultPageInfo(...args),
-      (answer) => {
-        if (answer) this.repayResultResponse = answer;
-      },
-    );
+    return keepInSlot(this, "repayResultResponse", () => this.loanService.repayResultPageInfo(...args));
   }
 }
