@@ -81,6 +81,18 @@ test.describe("entry", () => {
     await expect(sheet).toBeHidden();
     await expect(dialog).toBeHidden();
     await page.screenshot({ path: "/tmp/shots/not_login_browse.png" });
+    // "立即登录" is drawn 30 high; a finger 22 px above or below its centre still reaches it.
+    const login = await page.getByRole("button", { name: "立即登录" }).evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      return {
+        height: box.height,
+        reached: [cy - 21.5, cy + 21.5].every((y) => node.contains(document.elementFromPoint(cx, y))),
+      };
+    });
+    expect(login.height).toBeLessThan(44);
+    expect(login.reached).toBe(true);
 
     await page.evaluate(() => window.__tovenly!.host.reset());
     await page.getByRole("button", { name: "消息" }).click();
