@@ -50,14 +50,10 @@ export interface AuditResultArgs {
 export type FaceRecognitionArgs =
   readonly WireValue[] | { loanOrderNo: WireValue; amount: WireValue; bank: BankList | null };
 
-export interface LoanOrderDetailsArgs {
-  orderId: WireValue;
-  isFromResultPage: boolean;
-}
-
 export interface PaymentDetailArgs {
   item: RepayRecord;
-  loanOrderNo: WireValue;
+  /** The order the list was opened for; null in the all-orders list. */
+  loanOrderNo: string | null;
 }
 
 export interface DetailsArgs {
@@ -91,7 +87,7 @@ export interface RouteArgs {
   "/link": string;
   "/applicationRecord": undefined;
   "/applicationRecordDetail": CreditList;
-  "/loanOrderDetails": LoanOrderDetailsArgs | undefined;
+  "/loanOrderDetails": undefined;
   /** All records, or those of one loan order number. */
   "/paymentHistory": string | undefined;
   "/paymentDetail": PaymentDetailArgs;

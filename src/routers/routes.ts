@@ -79,11 +79,19 @@ export class AppRoutes {
         () => import("../pages/mine/application_record_detail").then((m) => m.ApplicationRecordDetailPage),
         HomeBinding,
       ),
-      page("/loanOrderDetails", bare),
-      page("/paymentHistory", bare),
-      page("/paymentDetail", bare),
-      page("/repayDetails", bare),
-      page("/earlySettlement", bare),
+      page("/loanOrderDetails", () =>
+        import("../pages/loan_order_details/loan_order_details").then((m) => m.LoanOrderDetails),
+      ),
+      page("/paymentHistory", () =>
+        import("../pages/payment/payment_history").then((m) => m.PaymentHistoryPage),
+      ),
+      page("/paymentDetail", () =>
+        import("../pages/payment/payment_detail").then((m) => m.PaymentDetailPage),
+      ),
+      page("/repayDetails", () => import("../pages/repay_details/repay_details").then((m) => m.RepayDetails)),
+      page("/earlySettlement", () =>
+        import("../pages/early_settlement/early_settlement").then((m) => m.EarlySettlement),
+      ),
     ]);
   }
 }

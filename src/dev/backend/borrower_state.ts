@@ -77,6 +77,12 @@ export interface BackendOptions {
   repayEarlyAllowed: boolean;
   /** A granted credit line has post-credit agreements to show. */
   creditAgreements: boolean;
+  /**
+   * "repayStatus" of the next repayment answers ("billRepay", "earlyRepay") and result queries:
+   * "VERIFY" asks for an SMS code, "PROCESS" keeps the repayment running, "SUCCESS" settles it,
+   * "FAIL" refuses it; another word is reported as it is.
+   */
+  repayStatuses: string[];
 }
 
 export interface Card {
@@ -204,6 +210,7 @@ export class BorrowerState {
       loanStatuses: [],
       repayEarlyAllowed: true,
       creditAgreements: true,
+      repayStatuses: [],
     };
   }
 
@@ -579,9 +586,21 @@ export class BorrowerState {
     return repayment;
   }
 
+  /** Puts a running repayment in a scripted status ("SUCCESS" settles it, "FAIL" refuses it). */
+  scriptRepayment(repayment: Repayment, status: string): string {
+    if (status === RepayResultStatus.success) this.settle(repayment);
+    else {
+      repayment.status = status;
+      if (status === RepayResultStatus.fail) repayment.failReason = "银行卡余额不足";
+    }
+    return repayment.status;
+  }
+
   /** The repayment's status on a result query; each query moves it on. */
   queryRepayment(repayment: Repayment): string {
     if (repayment.status !== RepayResultStatus.process) return repayment.status;
+    const scripted = this.options.repayStatuses.shift();
+    if (scripted !== undefined) return this.scriptRepayment(repayment, scripted);
     if (repayment.processPolls > 0) {
       repayment.processPolls -= 1;
       return repayment.status;

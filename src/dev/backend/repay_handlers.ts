@@ -50,8 +50,25 @@ function repay(state: BorrowerState, body: Record<string, unknown>, early: boole
       failType,
       failReason,
     });
+  // A scripted word answers in place of the road below, once the request itself is sound.
+  const scripted = (): Reply | null => {
+    const word = state.options.repayStatuses.shift();
+    if (word === undefined) return null;
+    if (word === RepayResultStatus.verify) {
+      state.repayAwaitingCode.set(loan.loanOrderNo, early);
+      return verify("", null);
+    }
+    const repayment = state.startRepayment(loan, early, card);
+    const status = word === RepayResultStatus.process ? word : state.scriptRepayment(repayment, word);
+    const failed = status === RepayResultStatus.fail;
+    return reply.ok(
+      records.repayResult(repayment, failed ? "balance" : null, failed ? repayment.failReason : null),
+    );
+  };
   if (body.smsHandleType === SmsHandleType.get) {
     if (body.repaySmsCode !== "") return reply.fail("获取验证码时 repaySmsCode 应为空");
+    const answer = scripted();
+    if (answer !== null) return answer;
     if (state.options.repaySms) {
       state.repayAwaitingCode.set(loan.loanOrderNo, early);
       return verify("", null);
@@ -62,6 +79,8 @@ function repay(state: BorrowerState, body: Record<string, unknown>, early: boole
       return verify("smsError", "验证码错误，请重新发起还款");
     }
     state.repayAwaitingCode.delete(loan.loanOrderNo);
+    const answer = scripted();
+    if (answer !== null) return answer;
   } else {
     return reply.fail("smsHandleType 应为 get 或 verify");
   }

@@ -156,6 +156,17 @@ export const scenarios = {
     const loan = disbursed(s, 3000, 3, 70);
     repayInstalments(s, loan, 2);
   },
+  /**
+   * A 12-instalment loan with three repaid, the fourth not yet due: early settlement is offered.
+   * Its three records are dated 2024-01-05, 2023-12-20 and 2024-03-01, so the records list (newest
+   * entered first) answers 2024-03-01, 2023-12-20, 2024-01-05.
+   */
+  earlySettlementOffered: (s: BorrowerState) => {
+    const loan = disbursed(s, 12000, 12, 100);
+    repayInstalments(s, loan, 3);
+    const dates = ["2024-01-05 10:20:30", "2023-12-20 09:15:00", "2024-03-01 18:05:12"];
+    s.repayments.forEach((r, index) => (r.createTime = dates[index] ?? r.createTime));
+  },
   /** A loan repaid in full, with its repayment records. */
   settled: (s: BorrowerState) => {
     const loan = disbursed(s, 3000, 3, 100);

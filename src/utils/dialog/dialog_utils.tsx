@@ -13,10 +13,15 @@ export interface CustomDialogOptions {
   showCancel?: boolean;
 }
 
+/** A dialog that is shown: its opener may close it (closing it again does nothing). */
+export interface DialogHandle {
+  close(): void;
+}
+
 /** The app's dialogs: a centred white card over the page, closed by its cross or the back key. */
 export class DialogUtils {
   /** Shows `view` in the dialog frame, `width` design units wide; returns at once. */
-  static showCommonDialog(view: DialogContent, width: number): void {
+  static showCommonDialog(view: DialogContent, width: number): DialogHandle {
     void overlay.open(
       "dialog",
       (close) => (
@@ -32,6 +37,9 @@ export class DialogUtils {
       ),
       { width, closeOnBack: true, closeOnMaskTap: false },
     );
+    // The stack takes the new entry at once; its close is idempotent.
+    const entry = overlay.entries[overlay.entries.length - 1];
+    return { close: () => entry?.close() };
   }
 
   /**

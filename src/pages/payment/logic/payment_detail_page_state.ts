@@ -1,0 +1,94 @@
+import { makeAutoObservable } from "mobx";
+import type { Order } from "../../../model/home/loan_order_list_response";
+import type { RepayRecord } from "../../../model/mine/repay_record_response";
+import { JumpSceneValue } from "../../../model/status";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { clipboard, type ClipboardAdapter } from "../../../platform/clipboard";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
+import { overlay } from "../../../platform/overlay";
+import type { PaymentDetailArgs } from "../../../routers/route_args";
+import { HomeController } from "../../../store/home_controller";
+import { errorText } from "../../../utils/error_text";
+import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+
+/** "/paymentDetail": one repayment record, and the way to its loan order. */
+export class _PaymentDetailPageState {
+  _repayRecord: RepayRecord | null = null;
+  _loanOrderNo: string | null = null;
+  /** The page's own controller, not registered. */
+  readonly homeController: HomeController;
+  /** Opening the order: a tap while it runs is ignored. */
+  readonly _opening = new OneAtATime();
+
+  constructor(
+    private readonly _routeKey: string | null = null,
+    homeController: HomeController = new HomeController(),
+    private readonly _clipboard: ClipboardAdapter = clipboard,
+  ) {
+    this.homeController = homeController;
+    makeAutoObservable<_PaymentDetailPageState, "_routeKey" | "_clipboard">(
+      this,
+      { _routeKey: false, homeController: false, _clipboard: false, _opening: false },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  initState(args: PaymentDetailArgs | undefined): void {
+    this._repayRecord = args?.item ?? null;
+    this._loanOrderNo = args?.loanOrderNo ?? null;
+  }
+
+  /** The order link: finds the order, then opens its web page or its details. */
+  _getLoanOrderList(): void {
+    void this._opening.run(async () => {
+      const gate = new AnswerGate(this._routeKey);
+      const loading = LoadingUtils.show();
+      try {
+        const answer = await this.homeController.getLoanOrderList({
+          appViewStatus: "",
+          loanOrderNo: this._loanOrderNo,
+        });
+        if (!gate.open) return;
+        if (answer?.code !== 0) {
+          overlay.showToast(errorText(answer?.msg));
+          return;
+        }
+        const first = answer.data?.[0];
+        if (first === undefined) return;
+        await this._toRepay(first, gate, loading);
+      } finally {
+        loading.close();
+      }
+    });
+  }
+
+  /** The web-page question for the order, then the page it leads to. */
+  async _toRepay(order: Order, gate: AnswerGate, loading: LoadingHandle): Promise<void> {
+    const answer = await this.homeController.h5JumpByLoanOrderNo({
+      loanOrderNo: order.loanOrderNo,
+      sceneValue: JumpSceneValue.repayPage,
+    });
+    loading.close();
+    if (!gate.open) return;
+    if (answer?.code !== 0) {
+      overlay.showToast(errorText(answer?.msg));
+      return;
+    }
+    if (!gate.openOnTop) return;
+    const page = answer.data;
+    if (page?.jump === true && page.pageLink !== null && page.pageLink !== "") {
+      await openRoute("/link", page.pageLink);
+    } else {
+      await openRoute("/loanOrderDetails", undefined);
+    }
+  }
+
+  async _toCopyString(text: string): Promise<void> {
+    if (await this._clipboard.writeText(text)) overlay.showToast("复制成功");
+  }
+
+  dispose(): void {
+    this.homeController.onClose();
+  }
+}

@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import imgQuesheng from "../../assets/my/img_quesheng.svg";
+import type { RepayRecord } from "../../model/mine/repay_record_response";
+import { debugLog } from "../../platform/log";
+import { navigator } from "../../platform/navigator";
+import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { getSafeAreaTop } from "../../platform/safe_area";
+import { statusBar } from "../../platform/status_bar";
+import { Utils } from "../../utils/utils";
+import { Navbar } from "../../widgets/navbar";
+import { _PaymentHistoryPageState } from "./logic/payment_history_page_state";
+import { CustomExpandableWidget } from "./widgets/custom_expandable_widget";
+import { PaymentList } from "./widgets/payment_list";
+import styles from "./payment.module.css";
+
+/** "/paymentHistory": the borrower's successful repayments. */
+export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
+  const route = useRoute();
+  const loanOrderNo = useRouteArgs("/paymentHistory");
+  const [state] = useState(() => new _PaymentHistoryPageState(route.key));
+  const [topInset] = useState(getSafeAreaTop);
+  useEffect(() => {
+    void statusBar.overlayWithDarkIcons();
+    void state.initState(loanOrderNo);
+    return () => state.dispose();
+  }, [state, loanOrderNo]);
+
+  const open = (item: RepayRecord): void => {
+    navigator.toNamed("/paymentDetail", { item, loanOrderNo: state.loanOrderNo }).catch((error: unknown) => {
+      debugLog(`/paymentDetail not opened: ${String(error)}`);
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="payment-history-page">
+      <div className={styles.whiteStrip} style={{ height: topInset }} />
+      <Navbar title="还款记录" transparentStyle showBack />
+      {state.isEmpty ? (
+        <div className={styles.empty}>
+          <img className={styles.emptyImage} src={imgQuesheng} alt="" />
+          <span>暂无记录</span>
+        </div>
+      ) : state.loanOrderNo === null ? (
+        <div className={styles.scroll}>
+          {state.groups.map((group, index) => (
+            <CustomExpandableWidget
+              key={index}
+              title={Utils.getData(group[0]?.repayDate, "yyyy年")}
+              records={group}
+              onTap={open}
+            />
+          ))}
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.gap} />
+          <PaymentList records={state.records} onTap={open} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+import icJilu from "../../../assets/my/ic_jilu_huankuan.svg";
+import { plainNumberTextAt } from "../../../model/json";
+import type { RepayRecord } from "../../../model/mine/repay_record_response";
+import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
+import styles from "./payment_widgets.module.css";
+
+interface Props {
+  records: readonly RepayRecord[];
+  onTap: (record: RepayRecord) => void;
+}
+
+/** "还款金额 1000.5元": the amount as the backend wrote it, not formatted. */
+export function repaidAmountText(record: RepayRecord): string {
+  return `还款金额 ${plainNumberTextAt(record, "repayTotalAmount")}元`;
+}
+
+/** The record rows, 75 units each, every row one tap target. */
+export function PaymentList({ records, onTap }: Props) {
+  return (
+    <div className={styles.list}>
+      {records.map((record, index) => (
+        <button
+          type="button"
+          key={index}
+          className={styles.row}
+          data-testid="payment-row"
+          onClick={() => onTap(record)}
+        >
+          <img className={styles.rowIcon} src={icJilu} alt="" />
+          <span className={styles.rowTexts}>
+            <span className={styles.rowAmount}>{repaidAmountText(record)}</span>
+            <span className={styles.rowDate}>{record.repayDate ?? ""}</span>
+          </span>
+          <CustomArrowRight color="#CCCCCC" />
+        </button>
+      ))}
+    </div>
+  );
+}

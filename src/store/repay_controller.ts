@@ -1,0 +1,359 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { RepayService, type RepayRequest } from "../api/repay_service";
+import { isJsonMap, type JsonMap, type WireValue } from "../model/json";
+import { detailText, detailWire, firstPlanEntry } from "../model/loan/loan_detail";
+import { RepayOrderStatus, RepayResultStatus, RepayTryType, SmsHandleType } from "../model/status";
+import { HostMethod, HostReply, NativeCommunication } from "../native/native_communication";
+import { AnswerGate } from "../platform/answer_gate";
+import { debugLog } from "../platform/log";
+import { navigator } from "../platform/navigator";
+import { overlay, type LoadingHandle } from "../platform/overlay";
+import { registry, type Lifecycle } from "../platform/registry";
+import { openRoute } from "../platform/open_route";
+import type { DialogHandle } from "../utils/dialog/dialog_utils";
+import { errorText } from "../utils/error_text";
+import { LoadingUtils } from "../utils/loding_utils";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { LoanController } from "./loan_controller";
+import { LoanOrderController } from "./loan_order_controller";
+
+export type RepayType = RepayTryType;
+
+/** The result query repeats every 5 s while the repayment runs. */
+export const RESULT_WAIT_MS = 5000;
+/**
+ * "PROCESS" answers in a row to the result query after which the wait gives up (about the
+ * minute the result page promises for the bill to update).
+ */
+export const MAX_PROCESS_ANSWERS = 12;
+export const PROCESS_TEXT = "正在还款中，请稍后";
+export const PROCESS_TIMEOUT_TEXT = "正在还款中，请稍后查看还款结果";
+
+/** What the flow shows: the card sheet and the SMS-code dialog (the page hands in the real ones). */
+export interface RepayViews {
+  showCardSheet(onRepay: () => void): void;
+  showSmsDialog(onResend: () => void, onCompleted: (code: string) => void): DialogHandle;
+}
+
+/**
+ * One repayment of the order whose detail `LoanOrderController` holds: update check, trial, card
+ * choice, the repayment request, the SMS-code exchange and the result wait. Released with
+ * "/repayDetails"; the result wait goes with it.
+ */
+export class RepayController implements Lifecycle {
+  /** The order context of the card requests and the add-card page. */
+  baseQuery: JsonMap = {};
+  /** "successList" and "unSuccessList" of the last pay-card answer; empty before one. */
+  payBankCards: JsonMap = {};
+  /** The card chosen for this repayment; empty = none. */
+  bankCard: JsonMap = {};
+
+  /** A start or a repayment request is awaiting its answer: a further one is ignored. */
+  private _busy = false;
+  private _closed = false;
+  private _waitTimer: ReturnType<typeof setTimeout> | null = null;
+  private _waitLoading: LoadingHandle | null = null;
+  private _processAnswers = 0;
+  private _smsDialog: DialogHandle | null = null;
+
+  constructor(
+    private readonly _views: RepayViews,
+    private readonly _repayService: RepayService = registry.find(RepayService),
+    private readonly _loanOrderController: LoanOrderController = registry.find(LoanOrderController),
+  ) {
+    registry.findOrPut(LoanController, () => new LoanController());
+    makeAutoObservable<
+      RepayController,
+      | "_repayService"
+      | "_loanOrderController"
+      | "_views"
+      | "_busy"
+      | "_closed"
+      | "_waitTimer"
+      | "_waitLoading"
+      | "_processAnswers"
+      | "_smsDialog"
+    >(
+      this,
+      {
+        _repayService: false,
+        _loanOrderController: false,
+        _views: false,
+        _busy: false,
+        _closed: false,
+        _waitTimer: false,
+        _waitLoading: false,
+        _processAnswers: false,
+        _smsDialog: false,
+      },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  /** Start: the order context, from the detail as it is now. */
+  onInit(): void {
+    const details = this._loanOrderController.details;
+    this.baseQuery = {
+      productNo: detailWire(details, "productNo"),
+      source: "repay",
+      loanOrderNo: detailWire(details, "loanOrderNo"),
+      thirdLoanOrderNo: detailWire(details, "thirdLoanOrderNo"),
+    };
+  }
+
+  onClose(): void {
+    this._closed = true;
+    if (this._waitTimer !== null) clearTimeout(this._waitTimer);
+    this._waitTimer = null;
+    this._closeWaitLoading();
+  }
+
+  /** Update check, trial, then the card sheet ("normal") or the early-settlement page ("early"). */
+  async onStartRepay(repayType: RepayType): Promise<void> {
+    await this._exclusive(async () => {
+      if (!(await this.onCheckVersion())) return;
+      const details = this._loanOrderController.details;
+      const gate = this._gate();
+      const answer = await this._repayService.fetchRepayTry({
+        loanOrderNo: detailWire(details, "loanOrderNo"),
+        repayType,
+        currentPeriod: detailWire(firstPlanEntry(details) ?? {}, "currentPeriods"),
+        userId: (SharedPrefs.instance.getUserInfo()?.["userId"] ?? null) as WireValue,
+      });
+      if (!gate.open) return;
+      const data = answer?.["data"];
+      if (answer?.["code"] !== 0 || !isJsonMap(data)) {
+        overlay.showToast(errorText(textOf(answer?.["msg"])));
+        return;
+      }
+      if (!gate.openOnTop) return;
+      const pageLink = data["pageLink"];
+      if (data["jump"] === true && pageLink !== undefined && pageLink !== null) {
+        await openRoute("/link", textOf(pageLink) ?? "");
+      } else if (repayType === RepayTryType.normal) {
+        await this._selectBankCard(RepayTryType.normal);
+      } else {
+        await openRoute("/earlySettlement", data);
+      }
+    });
+  }
+
+  /** The update check of the repayment node: true = go on. */
+  async onCheckVersion(): Promise<boolean> {
+    const gate = this._gate();
+    const answer = await this._repayService.fetchVersionCheck();
+    if (!gate.open) return false;
+    if (answer?.["code"] !== 0) {
+      overlay.showToast(errorText(textOf(answer?.["msg"])));
+      return false;
+    }
+    const data = isJsonMap(answer["data"]) ? answer["data"] : {};
+    if (data["needUpdate"] !== true) return true;
+    const reply = await NativeCommunication.openNativePage(
+      HostMethod.openPageVersionAlert,
+      detailText(data, "newVision"),
+    );
+    if (!gate.open) return false;
+    return reply === HostReply.cancel && data["mustUpdate"] !== true;
+  }
+
+  /** Reloads the pay cards, then opens the card sheet. */
+  async onSelectBankCard(repayType: RepayType = RepayTryType.normal): Promise<void> {
+    await this._exclusive(() => this._selectBankCard(repayType));
+  }
+
+  /** The pay-card query; a failed answer changes nothing and shows nothing. */
+  async getPayBankCardList(): Promise<void> {
+    const answer = await this._repayService.fetchPayBankList({
+      productNo: detailWire(this.baseQuery, "productNo"),
+      loanOrderNo: detailWire(this.baseQuery, "loanOrderNo"),
+      thirdLoanOrderNo: detailWire(this.baseQuery, "thirdLoanOrderNo"),
+    });
+    const data = answer?.["data"];
+    if (this._closed || answer?.["code"] !== 0 || !isJsonMap(data)) return;
+    runInAction(() => (this.payBankCards = data));
+  }
+
+  /** The card sheet, whose pay button closes it and sends the repayment without a code. */
+  onPickerBank(repayType: RepayType): void {
+    this._views.showCardSheet(() => {
+      if (Object.keys(this.bankCard).length === 0) return;
+      if (repayType === RepayTryType.normal) void this.onBillRepay();
+      else void this.onEarlyBillRepay();
+    });
+  }
+
+  setBankCard(card: JsonMap): void {
+    this.bankCard = card;
+  }
+
+  /** The instalment repayment: asks for a code without one, submits it with one. */
+  async onBillRepay(code?: string): Promise<void> {
+    await this._exclusive(async () => {
+      const gate = this._gate();
+      const answer = await this._repayService.fetchBillRepay(this._repayRequest(code, this._firstPeriod()));
+      if (gate.open) this.repayResultVerify(answer, RepayTryType.normal);
+    });
+  }
+
+  /** The early settlement: as `onBillRepay`, with the period of the order's early settlement. */
+  async onEarlyBillRepay(code?: string): Promise<void> {
+    await this._exclusive(async () => {
+      const gate = this._gate();
+      const answer = await this._repayService.fetchBillEarlyRepay(
+        this._repayRequest(code, this.earlyCurrentPeriods()),
+      );
+      if (gate.open) this.repayResultVerify(answer, RepayTryType.early);
+    });
+  }
+
+  /**
+   * "currentPeriods" of an early settlement: the first plan entry's for an overdue order, else
+   * the order's own in the current tab's list; the first plan entry's when the list holds no
+   * such order.
+   */
+  earlyCurrentPeriods(): WireValue {
+    const order = this._loanOrderController.listDetails;
+    if (Object.keys(order).length === 0 || order["repayOrderStatus"] === RepayOrderStatus.repayOverdue) {
+      return this._firstPeriod();
+    }
+    return detailWire(order, "currentPeriods");
+  }
+
+  /** Acts on a repayment or result answer by its "repayStatus". */
+  repayResultVerify(answer: JsonMap | null, repayType: RepayType): void {
+    if (this._closed) return;
+    const data = answer?.["data"];
+    if (answer?.["code"] !== 0 || !isJsonMap(data)) {
+      this._closeWaitLoading();
+      overlay.showToast(errorText(textOf(answer?.["msg"])));
+      return;
+    }
+    const status = data["repayStatus"];
+    if (status !== RepayResultStatus.process) this._closeWaitLoading();
+    switch (status) {
+      case RepayResultStatus.process:
+        this._waitLoading ??= LoadingUtils.show({ msg: PROCESS_TEXT });
+        this.onBillRepayResult({ repayOrderNo: detailWire(data, "repayOrderNo") }, repayType);
+        return;
+      case RepayResultStatus.success:
+        this._processAnswers = 0;
+        void this._loanOrderController.getLoanOrderList();
+        void openRoute("/auditResult", { status: RepayResultStatus.success });
+        return;
+      case RepayResultStatus.fail:
+        this._processAnswers = 0;
+        void openRoute("/auditResult", {
+          status: RepayResultStatus.fail,
+          repayOrderNo: detailWire(data, "repayOrderNo"),
+        });
+        return;
+      case RepayResultStatus.verify:
+        this._processAnswers = 0;
+        if (data["failType"] === "") this._showSmsDialog(repayType);
+        else overlay.showToast(errorText(textOf(data["failReason"])));
+        return;
+      default:
+        this._processAnswers = 0;
+    }
+  }
+
+  /** Waits 5 s, asks for the result and acts on it again. */
+  onBillRepayResult(query: { repayOrderNo: WireValue }, repayType: RepayType): void {
+    if (this._waitTimer !== null) clearTimeout(this._waitTimer);
+    this._waitTimer = setTimeout(() => {
+      this._waitTimer = null;
+      void this._askResult(query, repayType);
+    }, RESULT_WAIT_MS);
+  }
+
+  private async _askResult(query: { repayOrderNo: WireValue }, repayType: RepayType): Promise<void> {
+    const gate = this._gate();
+    const answer = await this._repayService.fetchBillRepayResult(query);
+    if (!gate.open || this._closed) {
+      this._closeWaitLoading();
+      return;
+    }
+    const data = answer?.["data"];
+    const processing =
+      answer?.["code"] === 0 && isJsonMap(data) && data["repayStatus"] === RepayResultStatus.process;
+    if (processing && ++this._processAnswers >= MAX_PROCESS_ANSWERS) {
+      // The backend is still at it after a minute: stop asking and leave the page usable.
+      this._processAnswers = 0;
+      this._closeWaitLoading();
+      overlay.showToast(PROCESS_TIMEOUT_TEXT);
+      return;
+    }
+    if (!processing) this._processAnswers = 0;
+    this.repayResultVerify(answer, repayType);
+  }
+
+  private async _selectBankCard(repayType: RepayType): Promise<void> {
+    const gate = this._gate();
+    await this.getPayBankCardList();
+    if (gate.openOnTop && !this._closed) this.onPickerBank(repayType);
+  }
+
+  /** One SMS-code dialog at a time: a new request for a code replaces the one still open. */
+  private _showSmsDialog(repayType: RepayType): void {
+    this._smsDialog?.close();
+    const repeat = (code?: string): Promise<void> =>
+      repayType === RepayTryType.normal ? this.onBillRepay(code) : this.onEarlyBillRepay(code);
+    const dialog = this._views.showSmsDialog(
+      () => void repeat(),
+      (code) => {
+        // A code typed while a resend is still on its way waits in the dialog.
+        if (this._busy) return;
+        dialog.close();
+        if (this._smsDialog === dialog) this._smsDialog = null;
+        void repeat(code);
+      },
+    );
+    this._smsDialog = dialog;
+  }
+
+  private _repayRequest(code: string | undefined, currentPeriods: WireValue): RepayRequest {
+    const card = this.bankCard;
+    const withCode = code !== undefined && code !== "";
+    return {
+      bankName: detailWire(card, "bankName"),
+      bankCode: detailWire(card, "bankCode"),
+      bankAccountEncrypt: detailWire(card, "bankCardNumber"),
+      loanOrderNo: detailWire(this._loanOrderController.details, "loanOrderNo"),
+      currentPeriods,
+      repaySmsCode: withCode ? code : "",
+      smsHandleType: withCode ? SmsHandleType.verify : SmsHandleType.get,
+    };
+  }
+
+  private _firstPeriod(): WireValue {
+    return detailWire(firstPlanEntry(this._loanOrderController.details) ?? {}, "currentPeriods");
+  }
+
+  /** Runs `task` unless a start or a repayment request is under way. */
+  private async _exclusive(task: () => Promise<void>): Promise<void> {
+    if (this._busy) {
+      debugLog("repayment step ignored: another one is under way");
+      return;
+    }
+    this._busy = true;
+    try {
+      await task();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private _gate(): AnswerGate {
+    return new AnswerGate(navigator.top?.key ?? null);
+  }
+
+  private _closeWaitLoading(): void {
+    this._waitLoading?.close();
+    this._waitLoading = null;
+  }
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
