@@ -65,10 +65,7 @@ async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
 }
 
 const named = (sent: Sent[], name: string) => sent.filter((s) => s.name === name);
-const toast = (page: Page) => page.getByRole("status");
 const shellTab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
-const topPage = (page: Page) => page.locator("[data-route]").last();
-const backArrow = (page: Page) => topPage(page).getByLabel("返回").first();
 const cardSheet = (page: Page) => page.getByTestId("repay-card-sheet");
 
 /** The orders tab's "还款中" list, then its first order: "/repayDetails". */

@@ -3,8 +3,6 @@ import { HomeBinding } from "../pages/home/binding";
 import { ProfileBinding } from "../pages/profile/binding";
 import type { RoutePath } from "./route_args";
 
-/** Until its page is built, a route shows a page that names it. */
-const bare = () => import("../pages/bare/bare_page").then((m) => m.BarePage);
 
 // The credit application's bindings bring their controllers: both load with their pages.
 const identityAdditional = lazyBinding(
