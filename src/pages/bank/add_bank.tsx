@@ -11,6 +11,7 @@ import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { CARD_NUMBER_MAX_LENGTH, PHONE_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page_state";
 import styles from "./bank_form.module.css";
+import { SmsCodeField } from "../../widgets/form/sms_code_field";
 
 /** "/addBank": a new debit card for a loan or repayment order, bound with an SMS code. */
 export const AddBankPage = observer(function AddBankPage() {
@@ -107,23 +108,13 @@ export const AddBankPage = observer(function AddBankPage() {
         <div className={styles.row}>
           <span className={styles.label}>手机验证码</span>
           <span className={`${styles.value} ${styles.line}`}>
-            <input
-              className={styles.input}
-              aria-label="手机验证码"
-              placeholder="请填写"
-              inputMode="numeric"
-              autoComplete="one-time-code"
+            <SmsCodeField
               value={state.codeController}
-              onChange={(event) => state._onChanged(event.currentTarget.value)}
+              onChange={(text) => state._onChanged(text)}
+              counting={countdown.counting}
+              buttonText={state.codeButtonText}
+              onGetCode={() => void state._getCode()}
             />
-            <button
-              type="button"
-              className={countdown.counting ? styles.codeWaiting : styles.codeButton}
-              disabled={countdown.counting}
-              onClick={() => void state._getCode()}
-            >
-              {state.codeButtonText}
-            </button>
           </span>
         </div>
       </div>

@@ -9,6 +9,7 @@ import { Navbar } from "../../widgets/navbar";
 import { PHONE_MAX_LENGTH } from "./logic/add_bank_page_state";
 import { _BankCardSignPageState } from "./logic/bank_card_sign_page_state";
 import styles from "./bank_form.module.css";
+import { SmsCodeField } from "../../widgets/form/sms_code_field";
 
 /** "/bankSign": signs a card the borrower has for an order, with an SMS code. */
 export const BankCardSignPage = observer(function BankCardSignPage() {
@@ -58,23 +59,13 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
         <div className={styles.row}>
           <span className={styles.label}>手机验证码</span>
           <span className={`${styles.value} ${styles.line}`}>
-            <input
-              className={styles.input}
-              aria-label="手机验证码"
-              placeholder="请填写"
-              inputMode="numeric"
-              autoComplete="one-time-code"
+            <SmsCodeField
               value={state.codeController}
-              onChange={(event) => state._onChangedCode(event.currentTarget.value)}
+              onChange={(text) => state._onChangedCode(text)}
+              counting={countdown.counting}
+              buttonText={state.codeButtonText}
+              onGetCode={() => void state._getCode()}
             />
-            <button
-              type="button"
-              className={countdown.counting ? styles.codeWaiting : styles.codeButton}
-              disabled={countdown.counting}
-              onClick={() => void state._getCode()}
-            >
-              {state.codeButtonText}
-            </button>
           </span>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { _SmsVerificationPageState } from "./logic/sms_verification_page_state";
 import styles from "./sms_verification.module.css";
+import { SmsCodeField } from "../../widgets/form/sms_code_field";
 
 /** "/smsVerification": the lender's SMS code for a new loan order. */
 export const SmsVerificationPage = observer(function SmsVerificationPage() {
@@ -40,23 +41,14 @@ export const SmsVerificationPage = observer(function SmsVerificationPage() {
           <div className={styles.row}>
             <span className={styles.label}>手机验证码</span>
             <span className={styles.value}>
-              <input
-                className={styles.input}
-                aria-label="手机验证码"
-                placeholder="请填写"
-                autoComplete="one-time-code"
-                autoFocus
+              <SmsCodeField
                 value={state.codeController}
-                onChange={(event) => state._onChanged(event.currentTarget.value)}
+                onChange={(text) => state._onChanged(text)}
+                counting={countdown.counting}
+                buttonText={state.codeButtonText}
+                onGetCode={() => void state._getCode()}
+                autoFocus
               />
-              <button
-                type="button"
-                className={countdown.counting ? styles.codeWaiting : styles.codeButton}
-                disabled={countdown.counting}
-                onClick={() => void state._getCode()}
-              >
-                {state.codeButtonText}
-              </button>
             </span>
           </div>
         </div>
