@@ -52,7 +52,7 @@ export default tseslint.config(
       "dist",
       "dist-demo",
       "dist-budget",
-      "bench/dist-baseline",
+      "bench/dist-*",
       "dev-public",
       "test-results",
       "playwright-report",
