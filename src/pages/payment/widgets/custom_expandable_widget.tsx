@@ -49,6 +49,7 @@ export const CustomExpandableWidget = observer(function CustomExpandableWidget({
       </button>
       <div
         className={styles.groupBody}
+        data-testid="group-body"
         style={{ height: state.expanded ? `calc(${records.length * 75} * var(--w))` : 0 }}
         aria-hidden={!state.expanded}
       >
