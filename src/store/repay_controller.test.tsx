@@ -1,0 +1,287 @@
+import { act } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import type { RepayService } from "../api/repay_service";
+import type { JsonMap } from "../model/json";
+import { NativeCommunication } from "../native/native_communication";
+import { navigator } from "../platform/navigator";
+import { overlay } from "../platform/overlay";
+import { registry } from "../platform/registry";
+import { DialogUtils } from "../utils/dialog/dialog_utils";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { HomeService } from "../api/home_service";
+import { LoanController } from "./loan_controller";
+import { LoanOrderController } from "./loan_order_controller";
+import {
+  MAX_PROCESS_ANSWERS,
+  PROCESS_TEXT,
+  PROCESS_TIMEOUT_TEXT,
+  RepayController,
+  type RepayViews,
+} from "./repay_controller";
+
+const ok = (data: unknown): JsonMap => ({ code: 0, data, msg: "操作成功" });
+const status = (repayStatus: string, extra: JsonMap = {}): JsonMap =>
+  ok({ repayStatus, repayOrderNo: "RO1", failType: "", failReason: null, ...extra });
+
+const DETAILS: JsonMap = {
+  loanOrderNo: "LO1",
+  productNo: "101",
+  thirdLoanOrderNo: "TL1",
+  neRepayPlanList: [{ currentPeriods: 4 }, { currentPeriods: 5 }],
+};
+const CARD: JsonMap = { bankCardNumber: "6222020200001234", bankName: "工商银行", bankCode: "ICBC" };
+
+type Operation =
+  | "fetchVersionCheck"
+  | "fetchRepayTry"
+  | "fetchPayBankList"
+  | "fetchBillRepay"
+  | "fetchBillEarlyRepay"
+  | "fetchBillRepayResult";
+
+function fakeService(): Record<Operation, Mock> {
+  return {
+    fetchVersionCheck: vi.fn().mockResolvedValue(ok({ needUpdate: false })),
+    fetchRepayTry: vi.fn().mockResolvedValue(ok({ jump: false, pageLink: null })),
+    fetchPayBankList: vi.fn().mockResolvedValue(ok({ successList: [CARD], unSuccessList: [] })),
+    fetchBillRepay: vi.fn().mockResolvedValue(status("VERIFY")),
+    fetchBillEarlyRepay: vi.fn().mockResolvedValue(status("VERIFY")),
+    fetchBillRepayResult: vi.fn().mockResolvedValue(status("PROCESS")),
+  };
+}
+
+/** Views drawn into the real overlay stack, so open dialogs can be counted. */
+function views(): RepayViews & {
+  sheets: (() => void)[];
+  dialogs: { resend: () => void; complete: (c: string) => void }[];
+} {
+  const sheets: (() => void)[] = [];
+  const dialogs: { resend: () => void; complete: (c: string) => void }[] = [];
+  return {
+    sheets,
+    dialogs,
+    showCardSheet: (onRepay) => sheets.push(onRepay),
+    showSmsDialog: (onResend, onCompleted) => {
+      dialogs.push({ resend: onResend, complete: onCompleted });
+      return DialogUtils.showCommonDialog(<div>code</div>, 330);
+    },
+  };
+}
+
+function setUp(details: JsonMap = DETAILS) {
+  const service = fakeService();
+  const orders = new LoanOrderController({} as HomeService);
+  runInAction(() => (orders.details = details));
+  const shown = views();
+  const controller = new RepayController(shown, service as unknown as RepayService, orders);
+  controller.onInit();
+  return { service, orders, shown, controller };
+}
+
+const dialogsOpen = () => overlay.entries.filter((e) => e.kind === "dialog").length;
+
+beforeEach(() => {
+  registry.reset();
+  registry.put(LoanController, {} as LoanController);
+  vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({ userId: "U1" });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => {
+    overlay.reset();
+    navigator.reset();
+  });
+});
+
+describe("RepayController", () => {
+  it("builds the order context from the detail when it starts", () => {
+    const { controller } = setUp();
+    expect(controller.baseQuery).toEqual({
+      productNo: "101",
+      source: "repay",
+      loanOrderNo: "LO1",
+      thirdLoanOrderNo: "TL1",
+    });
+  });
+
+  it("sends the trial with the first plan entry's period and the stored user, then opens the sheet", async () => {
+    const { controller, service, shown } = setUp();
+    await controller.onStartRepay("normal");
+    expect(service.fetchRepayTry).toHaveBeenCalledWith({
+      loanOrderNo: "LO1",
+      repayType: "normal",
+      currentPeriod: 4,
+      userId: "U1",
+    });
+    expect(service.fetchPayBankList).toHaveBeenCalledTimes(1);
+    expect(shown.sheets).toHaveLength(1);
+    expect(controller.payBankCards["successList"]).toEqual([CARD]);
+  });
+
+  it("sends null for a value it cannot find: no plan, no stored user", async () => {
+    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(null);
+    const { controller, service } = setUp({ loanOrderNo: "LO1" });
+    await controller.onStartRepay("normal");
+    expect(service.fetchRepayTry).toHaveBeenCalledWith({
+      loanOrderNo: "LO1",
+      repayType: "normal",
+      currentPeriod: null,
+      userId: null,
+    });
+  });
+
+  it("ignores a start while another one awaits its answer: one trial, one sheet", async () => {
+    const { controller, service, shown } = setUp();
+    await Promise.all([controller.onStartRepay("normal"), controller.onStartRepay("normal")]);
+    await Promise.all([controller.onSelectBankCard("early"), controller.onSelectBankCard("early")]);
+    expect(service.fetchRepayTry).toHaveBeenCalledTimes(1);
+    expect(service.fetchPayBankList).toHaveBeenCalledTimes(2);
+    expect(shown.sheets).toHaveLength(2);
+  });
+
+  it.each([
+    ["not wanted", { needUpdate: false }, null, true],
+    ["offered and cancelled", { needUpdate: true, mustUpdate: false, newVision: "1.2" }, "cancel", true],
+    ["mandatory", { needUpdate: true, mustUpdate: true, newVision: "1.2" }, "cancel", false],
+    ["offered, no reply", { needUpdate: true, mustUpdate: false, newVision: "1.2" }, null, false],
+  ])("update check %s", async (_name, data, reply, goesOn) => {
+    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(reply);
+    const { controller, service } = setUp();
+    service.fetchVersionCheck.mockResolvedValue(ok(data));
+    expect(await controller.onCheckVersion()).toBe(goesOn);
+    if (data.needUpdate) expect(host).toHaveBeenCalledWith("openPage_versionAlert", "1.2");
+  });
+
+  it("a resend answered VERIFY leaves one dialog; the code goes with 'verify' and closes it", async () => {
+    const { controller, service, shown } = setUp();
+    controller.setBankCard(CARD);
+    await act(() => controller.onBillRepay());
+    expect(service.fetchBillRepay).toHaveBeenLastCalledWith(
+      expect.objectContaining({ smsHandleType: "get", repaySmsCode: "", currentPeriods: 4 }),
+    );
+    expect(dialogsOpen()).toBe(1);
+    shown.dialogs[0].resend();
+    await act(() => Promise.resolve());
+    await act(() => Promise.resolve());
+    expect(service.fetchBillRepay).toHaveBeenCalledTimes(2);
+    expect(shown.dialogs).toHaveLength(2);
+    expect(dialogsOpen()).toBe(1);
+
+    service.fetchBillRepay.mockResolvedValue(
+      status("VERIFY", { failType: "smsError", failReason: "验证码错误" }),
+    );
+    shown.dialogs[1].complete("123456");
+    await act(() => Promise.resolve());
+    await act(() => Promise.resolve());
+    expect(service.fetchBillRepay).toHaveBeenLastCalledWith(
+      expect.objectContaining({ smsHandleType: "verify", repaySmsCode: "123456" }),
+    );
+    expect(dialogsOpen()).toBe(0);
+    expect(overlay.toasts.map((t) => t.text)).toEqual(["验证码错误"]);
+  });
+
+  it("keeps the body keys of an instalment repayment in order", async () => {
+    const { controller, service } = setUp();
+    controller.setBankCard(CARD);
+    await controller.onBillRepay("123456");
+    expect(service.fetchBillRepay).toHaveBeenCalledWith({
+      bankName: "工商银行",
+      bankCode: "ICBC",
+      bankAccountEncrypt: "6222020200001234",
+      loanOrderNo: "LO1",
+      currentPeriods: 4,
+      repaySmsCode: "123456",
+      smsHandleType: "verify",
+    });
+  });
+
+  describe("the early settlement's currentPeriods", () => {
+    const order = (repayOrderStatus: string): JsonMap => ({
+      loanOrderNo: "LO1",
+      repayOrderStatus,
+      currentPeriods: 7,
+    });
+    it.each([
+      ["an overdue order: the first plan entry's", [order("repay_overdue")], 4],
+      ["a normal order: the matching order's own", [order("repay_normal")], 7],
+      [
+        "no matching order in the tab: the first plan entry's",
+        [{ loanOrderNo: "LO9", currentPeriods: 9 }],
+        4,
+      ],
+      ["an empty tab: the first plan entry's", [], 4],
+    ])("%s", async (_name, list, expected) => {
+      const { controller, orders, service } = setUp();
+      runInAction(() => (orders.orderLists = [list, [], [], []]));
+      controller.setBankCard(CARD);
+      await controller.onEarlyBillRepay();
+      expect(service.fetchBillEarlyRepay).toHaveBeenCalledWith(
+        expect.objectContaining({ currentPeriods: expected, smsHandleType: "get" }),
+      );
+    });
+  });
+
+  it("the pay action with no chosen card only closes the sheet", () => {
+    const { controller, service, shown } = setUp();
+    controller.onPickerBank("normal");
+    shown.sheets[0]();
+    expect(service.fetchBillRepay).not.toHaveBeenCalled();
+  });
+
+  it("waits 5 s between result queries and gives up after the 12th PROCESS answer in a row", async () => {
+    vi.useFakeTimers();
+    const { controller, service } = setUp();
+    service.fetchBillRepay.mockResolvedValue(status("PROCESS"));
+    controller.setBankCard(CARD);
+    await controller.onBillRepay("123456");
+    expect(overlay.loading?.text).toBe(PROCESS_TEXT);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(service.fetchBillRepayResult).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledWith({ repayOrderNo: "RO1" });
+    for (let n = 2; n <= MAX_PROCESS_ANSWERS; n += 1) await vi.advanceTimersByTimeAsync(5000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(MAX_PROCESS_ANSWERS);
+    expect(overlay.loading).toBeNull();
+    expect(overlay.toasts.map((t) => t.text)).toEqual([PROCESS_TIMEOUT_TEXT]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(MAX_PROCESS_ANSWERS);
+  });
+
+  it("a result that ends closes the overlay and reloads the current tab's orders on success", async () => {
+    vi.useFakeTimers();
+    const { controller, service, orders } = setUp();
+    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
+    const reload = vi.fn().mockResolvedValue(null);
+    (orders.homeService as unknown as { getLoanOrderList: typeof reload }).getLoanOrderList = reload;
+    service.fetchBillRepay.mockResolvedValue(status("PROCESS"));
+    service.fetchBillRepayResult
+      .mockResolvedValueOnce(status("PROCESS"))
+      .mockResolvedValueOnce(status("SUCCESS"));
+    controller.setBankCard(CARD);
+    await controller.onBillRepay("123456");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(2);
+    expect(overlay.loading).toBeNull();
+    expect(reload).toHaveBeenCalledWith({ appViewStatus: "app_order_repay_ing" });
+  });
+
+  it("a failed result answer closes the overlay and says 网络异常 without a message; closing stops the wait", async () => {
+    vi.useFakeTimers();
+    const { controller, service } = setUp();
+    service.fetchBillRepay.mockResolvedValue(status("PROCESS"));
+    service.fetchBillRepayResult.mockResolvedValueOnce(null);
+    controller.setBankCard(CARD);
+    await controller.onBillRepay("123456");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(overlay.loading).toBeNull();
+    expect(overlay.toasts.map((t) => t.text)).toEqual(["网络异常"]);
+
+    await controller.onBillRepay("123456");
+    controller.onClose();
+    expect(overlay.loading).toBeNull();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(1);
+  });
+});
