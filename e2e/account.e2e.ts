@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
 import { hostCalls, routePaths, topRoute } from "./support";
 
 interface Sent {
@@ -79,11 +79,21 @@ async function events(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => window.__tovenly!.backend.state.events);
 }
 
+/** Two taps within one task, as a fast double tap lands while the page's code still loads. */
+async function tapTwice(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+/** Opens the records with a double tap: one records page comes up. */
 async function openRecords(page: Page): Promise<void> {
   await shellTab(page, "我的").click();
-  await page.getByRole("button", { name: "申请记录" }).click();
+  await tapTwice(page.getByRole("button", { name: "申请记录" }));
   await expect.poll(() => topRoute(page)).toBe("/applicationRecord");
   await expect(page.getByText("加载中")).toBeHidden();
+  expect(await routePaths(page)).toEqual(["/home", "/applicationRecord"]);
 }
 
 test.describe("loan-orders tab", () => {
@@ -269,9 +279,12 @@ test.describe("credit record detail", () => {
     const sent = await openHome(page, { scenario: "oneCreditSuccess", pdCreditOrderId: "9007199254740993" });
     await openRecords(page);
     const from = sent.length;
-    await page.getByTestId("credit-record").getByText("星河借").click();
+    // A double tap on the card opens one detail.
+    await tapTwice(page.getByTestId("credit-record").getByText("星河借"));
     await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
     await expect(page.getByText("加载中")).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await routePaths(page)).toEqual(["/home", "/applicationRecord", "/applicationRecordDetail"]);
     const detail = to(sent.slice(from), "/user-server/app-api/credit/detail");
     expect(detail).toHaveLength(1);
     expect(detail[0].search).toBe("?pdCreditOrderId=9007199254740993");
@@ -287,9 +300,17 @@ test.describe("credit record detail", () => {
     await page.screenshot({ path: "/tmp/shots/account_sheet.png" });
 
     const before = (await events(page)).length;
-    await sheet.getByRole("button", { name: "《授信额度合同》" }).click();
+    // A double tap on an agreement opens one web page and reports once.
+    await tapTwice(sheet.getByRole("button", { name: "《授信额度合同》" }));
     await expect.poll(() => topRoute(page)).toBe("/link");
     await expect(sheet).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await routePaths(page)).toEqual([
+      "/home",
+      "/applicationRecord",
+      "/applicationRecordDetail",
+      "/link",
+    ]);
     await expect
       .poll(async () => (await events(page)).slice(before).map((e) => e.node))
       .toEqual(["loan_djxy"]);

@@ -330,8 +330,17 @@ test.describe("credit application", () => {
     // The partner sheet stays open under the agreement's page and is there again on return.
     await row(page, "合作机构").click();
     await page.locator("[data-product] [role=checkbox]").nth(1).click();
-    await page.getByRole("button", { name: "《平台授信额度合同》" }).last().click();
+    // A double tap on an agreement opens one web page.
+    await page
+      .getByRole("button", { name: "《平台授信额度合同》" })
+      .last()
+      .evaluate((button: HTMLButtonElement) => {
+        button.click();
+        button.click();
+      });
     await expect.poll(() => topRoute(page)).toBe("/link");
+    await page.waitForTimeout(300);
+    expect(await routePaths(page)).toEqual(["/home", "/loanPlanConfirmation", "/link"]);
     await expect(page.getByRole("button", { name: "确认选择" })).toBeHidden();
     await page.locator("[data-route]").last().locator('button[aria-label="返回"]').click();
     await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");

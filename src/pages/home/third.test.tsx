@@ -60,12 +60,12 @@ describe("My", { timeout: 15_000 }, () => {
   it.each([
     ["申请记录", "/applicationRecord"],
     ["还款记录", "/paymentHistory"],
-  ])("%s opens %s with no argument", async (label, path) => {
+  ])("%s opens %s with no argument, once for a double tap", async (label, path) => {
     const user = userEvent.setup();
     const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     await showTab();
-    await user.click(screen.getByRole("button", { name: label }));
-    expect(toNamed.mock.calls).toEqual([[path]]);
+    await user.dblClick(screen.getByRole("button", { name: label }));
+    expect(toNamed.mock.calls).toEqual([[path, undefined]]);
   });
 
   it("关注公众号 opens the QR dialog; its close icon and a tap beside it both close it", async () => {

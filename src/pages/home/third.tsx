@@ -1,12 +1,11 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { overlay } from "../../platform/overlay";
 import { setHomeNavigationBar } from "../../platform/navigation_bar";
 import { statusBar } from "../../platform/status_bar";
-import { navigator } from "../../platform/navigator";
-import { debugLog } from "../../platform/log";
+import { OneAtATime } from "../../platform/one_at_a_time";
+import { openRoute } from "../../platform/open_route";
 import { w } from "../../platform/scale";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
-import type { RoutePath } from "../../routers/route_args";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { CustomArrowRight } from "../../widgets/custom_arrow_right";
 import { maskedPhone } from "./logic/masked_phone";
@@ -26,13 +25,12 @@ function nativePage(method: string): () => void {
   return () => void NativeCommunication.openNativePage(method);
 }
 
-/** Opens one of the app's own pages with no argument; nothing is done when it closes. */
-function appPage(path: "/applicationRecord" | "/paymentHistory"): () => void {
-  return () => {
-    (navigator.toNamed as (path: RoutePath) => Promise<unknown>)(path).catch((error: unknown) =>
-      debugLog(`${path} not opened: ${String(error)}`),
-    );
-  };
+/**
+ * Opens one of the app's own pages with no argument; nothing is done when it closes. One page opens
+ * at a time: a second tap while its code loads would stack it twice.
+ */
+function appPage(opening: OneAtATime, path: "/applicationRecord" | "/paymentHistory"): () => void {
+  return () => void opening.run(() => openRoute(path, undefined));
 }
 
 /** The official account's QR code over a clear dialog; its close icon and a tap beside it close it. */
@@ -51,10 +49,10 @@ function openGzh(): void {
   );
 }
 
-function tiles(): MenuEntry[] {
+function tiles(opening: OneAtATime): MenuEntry[] {
   return [
-    { text: "申请记录", img: "applicationRecord", onClick: appPage("/applicationRecord") },
-    { text: "还款记录", img: "repayRecord", onClick: appPage("/paymentHistory") },
+    { text: "申请记录", img: "applicationRecord", onClick: appPage(opening, "/applicationRecord") },
+    { text: "还款记录", img: "repayRecord", onClick: appPage(opening, "/paymentHistory") },
     { text: "银行卡", img: "bankCard", onClick: nativePage(HostMethod.openPageBankCard) },
     { text: "结清证明", img: "settlement", onClick: nativePage(HostMethod.openPageSettlement) },
   ];
@@ -73,6 +71,7 @@ function rows(): MenuEntry[] {
 
 /** The shell's third tab: the masked phone number, the record tiles and the account rows. */
 export function My() {
+  const [opening] = useState(() => new OneAtATime());
   useEffect(() => {
     void setHomeNavigationBar();
     void statusBar.overlayWithLightIcons();
@@ -94,7 +93,7 @@ export function My() {
           <span className={styles.bannerText}>随借随还 · 按日计息</span>
         </div>
         <div className={styles.tileCard}>
-          {tiles().map((entry) => (
+          {tiles(opening).map((entry) => (
             <button key={entry.text} type="button" className={styles.tile} onClick={entry.onClick}>
               <MineIcon name={entry.img} size={w(30)} />
               <span className={styles.tileText}>{entry.text}</span>

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import type { ThirdAgreement } from "../../../model/loan/third_agreement_response";
 import { debugLog } from "../../../platform/log";
-import { navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { HomeController } from "../../../store/home_controller";
@@ -19,7 +20,7 @@ interface Props {
 }
 
 /** Reports the tap, then opens the agreement in the in-app web page; the sheet stays open. */
-function openAgreement(homeController: HomeController, agreement: ThirdAgreement): void {
+async function openAgreement(homeController: HomeController, agreement: ThirdAgreement): Promise<void> {
   try {
     void homeController.dataReporting({
       scene: EventScene.loan,
@@ -32,9 +33,7 @@ function openAgreement(homeController: HomeController, agreement: ThirdAgreement
   // An agreement without a link is only reported.
   const link = agreement.viewLink;
   if (link === null || link === "") return;
-  navigator
-    .toNamed("/link", link)
-    .catch((error: unknown) => debugLog(`agreement not opened: ${String(error)}`));
+  await openRoute("/link", link);
 }
 
 /**
@@ -44,6 +43,8 @@ function openAgreement(homeController: HomeController, agreement: ThirdAgreement
 export function LoanAgreementDialog({ agreements, title, onClose }: Props) {
   // Registered once per sheet: an already registered controller is the one used.
   const [homeController] = useState(() => registry.findOrPut(HomeController, () => new HomeController()));
+  // One agreement opens at a time: a second tap while its page loads would stack two.
+  const [opening] = useState(() => new OneAtATime());
   return (
     <div className={styles.sheet} data-testid="loan-agreement-dialog">
       <div className={styles.header}>
@@ -56,7 +57,7 @@ export function LoanAgreementDialog({ agreements, title, onClose }: Props) {
             key={index}
             type="button"
             className={styles.card}
-            onClick={() => openAgreement(homeController, agreement)}
+            onClick={() => void opening.run(() => openAgreement(homeController, agreement))}
           >
             <span className={styles.name}>{agreement.agreementName ?? ""}</span>
             <span className={styles.chevron}>

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { NativeCommunication, HostMethod } from "../../../native/native_communication";
-import { navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { registry } from "../../../platform/registry";
 import { textOf } from "../../../utils/dict_items";
 import { EventNode } from "../../../utils/event_nodes";
@@ -68,14 +69,17 @@ const InstitutionAgreements = observer(function InstitutionAgreements({
 /** The agreement row and the given button, on a white panel. */
 export const BottomAction = observer(function BottomAction({ button }: Props) {
   const [c] = useState(() => registry.find(LoanPlanConfirmationController));
+  // One agreement opens at a time: a second tap while its page loads would stack two.
+  const [opening] = useState(() => new OneAtATime());
   const tick = (value: boolean): void => {
     if (value) reportLoanOption(EventNode.loanOptionGxxy);
     c.setAgree(value);
   };
-  const openAgreement = (agreement: PlanAgreement): void => {
-    for (const node of agreementLinkNodes(agreement)) reportLoanOption(node);
-    void navigator.toNamed("/link", textOf(agreement["viewLink"]));
-  };
+  const openAgreement = (agreement: PlanAgreement): void =>
+    void opening.run(async () => {
+      for (const node of agreementLinkNodes(agreement)) reportLoanOption(node);
+      await openRoute("/link", textOf(agreement["viewLink"]));
+    });
   return (
     <div className={styles.panel}>
       {c.agreementList.length > 0 && (

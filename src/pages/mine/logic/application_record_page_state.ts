@@ -2,8 +2,9 @@ import { makeAutoObservable, runInAction } from "mobx";
 import type { CreditList } from "../../../model/mine/credit_list_response";
 import { CreditOrderStatus } from "../../../model/status";
 import { AnswerGate } from "../../../platform/answer_gate";
-import { debugLog } from "../../../platform/log";
 import { navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
 import { errorText } from "../../../utils/error_text";
@@ -36,6 +37,8 @@ export class _ApplicationRecordPageState {
   /** The "productNo" text of the record whose "去提款" was tapped last. */
   _productNo = "";
 
+  /** A record's detail opens once: a second tap while it loads is ignored. */
+  private readonly opening = new OneAtATime();
   private readonly loadings = new Set<LoadingHandle>();
   private stopListening: (() => void) | null = null;
   private disposed = false;
@@ -47,7 +50,10 @@ export class _ApplicationRecordPageState {
     this._homeController = homeController;
     this._controller = new TabController(RECORD_TABS.length, 0);
     this._withdrawal = new WithdrawalRoad(homeController, routeKey, "jsonText");
-    makeAutoObservable<_ApplicationRecordPageState, "routeKey" | "loadings" | "stopListening" | "disposed">(
+    makeAutoObservable<
+      _ApplicationRecordPageState,
+      "routeKey" | "opening" | "loadings" | "stopListening" | "disposed"
+    >(
       this,
       {
         tabTitles: false,
@@ -55,6 +61,7 @@ export class _ApplicationRecordPageState {
         _controller: false,
         _withdrawal: false,
         routeKey: false,
+        opening: false,
         loadings: false,
         stopListening: false,
         disposed: false,
@@ -103,9 +110,7 @@ export class _ApplicationRecordPageState {
   /** A card outside its button: the record's detail. */
   openDetail(record: CreditList): void {
     if (navigator.top?.key !== this.routeKey) return;
-    navigator
-      .toNamed("/applicationRecordDetail", record)
-      .catch((error: unknown) => debugLog(`record detail not opened: ${String(error)}`));
+    void this.opening.run(() => openRoute("/applicationRecordDetail", record));
   }
 
   /** "去提款" on a card. */
