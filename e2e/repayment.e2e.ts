@@ -269,6 +269,9 @@ test.describe("repayment records", () => {
     await expect.poll(() => topRoute(page)).toBe("/paymentDetail");
     await expect(topPage(page).getByText("支付信息")).toBeVisible();
     await expect(topPage(page).getByText("借款订单")).toBeHidden();
+    await topPage(page).getByRole("button", { name: "复制" }).first().click();
+    await expect(toast(page)).toHaveText("复制成功");
+    expect(await page.evaluate(() => window.__tovenly!.clipboard.at(-1))).toMatch(/^RO/);
     await page.screenshot({ path: "/tmp/shots/payment_detail_all.png" });
     await backArrow(page).click();
     await backArrow(page).click();

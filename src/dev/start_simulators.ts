@@ -4,6 +4,7 @@ import { hostScript } from "./host/simulated_host";
 import { deviceScript } from "./host/device_web";
 import { contactPickerWeb } from "./host/contact_picker_web";
 import { imagePickerWeb } from "./host/image_picker_web";
+import { copiedTexts } from "./host/clipboard_web";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { page } from "../platform/route";
@@ -21,6 +22,8 @@ declare global {
       app: { navigator: typeof navigator; overlay: typeof overlay };
       /** The platform stores behind SharedPrefs: `delayWrites(ms)` slows every write down. */
       stores: { delayWrites(ms: number): void };
+      /** The texts put on the stand-in clipboard, oldest first. */
+      clipboard: readonly string[];
     };
   }
 }
@@ -41,6 +44,7 @@ export async function startSimulators(): Promise<void> {
     picker: imagePickerWeb,
     app: { navigator, overlay },
     stores: { delayWrites: (ms) => SharedPrefs.delayWritesForTests(ms) },
+    clipboard: copiedTexts,
   };
 }
 

@@ -3,8 +3,6 @@ import { useEffect, useState } from "react";
 import { detailPlain, detailText } from "../../model/loan/loan_detail";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
 import { clipboard } from "../../platform/clipboard";
-import { debugLog } from "../../platform/log";
-import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
@@ -68,17 +66,7 @@ export const LoanOrderDetails = observer(function LoanOrderDetails() {
           }
         />,
       ],
-      [
-        "还款记录",
-        <Look
-          key="records"
-          onTap={() =>
-            void navigator.toNamed("/paymentHistory", loanOrderNo).catch((error: unknown) => {
-              debugLog(`/paymentHistory not opened: ${String(error)}`);
-            })
-          }
-        />,
-      ],
+      ["还款记录", <Look key="records" onTap={() => state.openRecords(loanOrderNo)} />],
       [
         "结清证明",
         <Look

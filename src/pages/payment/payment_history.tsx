@@ -2,8 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import imgQuesheng from "../../assets/my/img_quesheng.svg";
 import type { RepayRecord } from "../../model/mine/repay_record_response";
-import { debugLog } from "../../platform/log";
-import { navigator } from "../../platform/navigator";
 import { useRoute, useRouteArgs } from "../../platform/route_context";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
@@ -26,11 +24,7 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
     return () => state.dispose();
   }, [state, loanOrderNo]);
 
-  const open = (item: RepayRecord): void => {
-    navigator.toNamed("/paymentDetail", { item, loanOrderNo: state.loanOrderNo }).catch((error: unknown) => {
-      debugLog(`/paymentDetail not opened: ${String(error)}`);
-    });
-  };
+  const open = (item: RepayRecord): void => state.openRecord(item);
 
   return (
     <div className={styles.page} data-testid="payment-history-page">

@@ -6,6 +6,7 @@ import { BankList, bankListToMap } from "../../model/loan/loan_pay_bank_response
 import { LoanCheck } from "../../model/home/loan_check_response";
 import { debugLog } from "../../platform/log";
 import { navigator } from "../../platform/navigator";
+import { OneAtATime } from "../../platform/one_at_a_time";
 import { registry } from "../../platform/registry";
 import { RepayController } from "../../store/repay_controller";
 import { MyButton } from "../my_button";
@@ -15,6 +16,9 @@ interface Props {
   /** The pay action: the controller closes the sheet and sends the repayment. */
   onRepay: () => void;
 }
+
+/** One card page at a time: a second tap while one opens is ignored. */
+const cardSteps = new OneAtATime();
 
 function cardsOf(lists: JsonMap, key: string): JsonMap[] {
   const value = lists[key];
@@ -68,20 +72,30 @@ export const BankCardPopup = observer(function BankCardPopup({ onRepay }: Props)
   const chosen =
     Object.keys(controller.bankCard).length > 0 ? detailText(controller.bankCard, "bankCardNumber") : null;
 
-  const addCard = async (): Promise<void> => {
-    const card = await navigator.toNamed("/addBank", { loanInfo: controller.baseQuery, type: "repay" });
-    if (card) controller.setBankCard(bankListToMap(card));
-    await controller.getPayBankCardList();
-  };
+  const addCard = (): Promise<void> =>
+    cardStep(() => navigator.toNamed("/addBank", { loanInfo: controller.baseQuery, type: "repay" }));
 
-  const signCard = async (row: JsonMap): Promise<void> => {
-    const card = await navigator.toNamed("/bankSign", {
-      bank: readBankList(row),
-      loanInfo: contextAsLoanCheck(controller.baseQuery),
-      type: "repay",
+  const signCard = (row: JsonMap): Promise<void> =>
+    cardStep(() =>
+      navigator.toNamed("/bankSign", {
+        bank: readBankList(row),
+        loanInfo: contextAsLoanCheck(controller.baseQuery),
+        type: "repay",
+      }),
+    );
+
+  /** The add or signing page above the sheet; its card becomes the chosen one, then the lists reload. */
+  const cardStep = async (open: () => Promise<BankList | undefined>): Promise<void> => {
+    await cardSteps.run(async () => {
+      let card: BankList | undefined;
+      try {
+        card = await open();
+      } catch (error) {
+        debugLog(`card page not opened: ${String(error)}`);
+      }
+      if (card) controller.setBankCard(bankListToMap(card));
+      await controller.getPayBankCardList();
     });
-    if (card) controller.setBankCard(bankListToMap(card));
-    await controller.getPayBankCardList();
   };
 
   return (

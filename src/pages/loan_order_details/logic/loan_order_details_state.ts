@@ -5,6 +5,8 @@ import icYiwancheng from "../../../assets/loan_order/ic_yiwancheng.svg";
 import type { JsonMap } from "../../../model/json";
 import { detailPlain, detailText } from "../../../model/loan/loan_detail";
 import { AppViewStatus, InterestType, LoanOrderStatus, RepayOrderStatus } from "../../../model/status";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { registry } from "../../../platform/registry";
 import { LoanOrderController } from "../../../store/loan_order_controller";
 
@@ -64,5 +66,12 @@ export function productLogoUrl(details: JsonMap): string {
 
 /** The loan-order details page's state: the run-long order controller, whose record it shows. */
 export class _LoanOrderDetailsState {
+  /** Opening the records: a second tap while the page loads is ignored. */
+  private readonly _opening = new OneAtATime();
+
   constructor(readonly loanOrderController: LoanOrderController = registry.find(LoanOrderController)) {}
+
+  openRecords(loanOrderNo: string): void {
+    void this._opening.run(() => openRoute("/paymentHistory", loanOrderNo));
+  }
 }

@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
 import { AnswerGate } from "../../../platform/answer_gate";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
 import { errorText } from "../../../utils/error_text";
@@ -27,6 +29,8 @@ export class _PaymentHistoryPageState {
   records: RepayRecord[] = [];
   groups: RepayRecord[][] = [];
   loanOrderNo: string | null = null;
+  /** Opening a record: a second tap while its page loads is ignored. */
+  private readonly _opening = new OneAtATime();
   /** The page's own controller, not registered. */
   readonly homeController: HomeController;
 
@@ -35,9 +39,9 @@ export class _PaymentHistoryPageState {
     homeController: HomeController = new HomeController(),
   ) {
     this.homeController = homeController;
-    makeAutoObservable<_PaymentHistoryPageState, "_routeKey">(
+    makeAutoObservable<_PaymentHistoryPageState, "_routeKey" | "_opening">(
       this,
-      { _routeKey: false, homeController: false },
+      { _routeKey: false, homeController: false, _opening: false },
       { autoBind: true, deep: false },
     );
   }
@@ -61,6 +65,11 @@ export class _PaymentHistoryPageState {
       else if (this.loanOrderNo === null) this.groups = groupItemsByYear(answer.data);
       else this.records = answer.data;
     });
+  }
+
+  /** A record's detail, with the order number of this list (none in the all-orders list). */
+  openRecord(item: RepayRecord): void {
+    void this._opening.run(() => openRoute("/paymentDetail", { item, loanOrderNo: this.loanOrderNo }));
   }
 
   get isEmpty(): boolean {

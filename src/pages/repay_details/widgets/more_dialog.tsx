@@ -3,8 +3,8 @@ import { detailPlain, detailText, lastFourOf } from "../../../model/loan/loan_de
 import type { JsonMap } from "../../../model/json";
 import { HostMethod, NativeCommunication } from "../../../native/native_communication";
 import { clipboard } from "../../../platform/clipboard";
-import { debugLog } from "../../../platform/log";
-import { navigator } from "../../../platform/navigator";
+import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { LoanOrderController } from "../../../store/loan_order_controller";
@@ -18,6 +18,9 @@ interface Props {
   /** The entry that opens the dialog when tapped. */
   child: ReactNode;
 }
+
+/** Opening the records: a second tap while the page loads is ignored. */
+const opening = new OneAtATime();
 
 interface Row {
   title: string;
@@ -53,15 +56,7 @@ function rowsOf(details: JsonMap): Row[] {
     { title: "借款时间", value: detailText(details, "orderCreateTime") },
     {
       title: "还款记录",
-      value: (
-        <Look
-          onTap={() =>
-            void navigator.toNamed("/paymentHistory", loanOrderNo).catch((error: unknown) => {
-              debugLog(`/paymentHistory not opened: ${String(error)}`);
-            })
-          }
-        />
-      ),
+      value: <Look onTap={() => void opening.run(() => openRoute("/paymentHistory", loanOrderNo))} />,
     },
     {
       title: "借款合同",
