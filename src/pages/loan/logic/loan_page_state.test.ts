@@ -109,6 +109,7 @@ function makeState(check: Record<string, unknown> = CHECK) {
     return Promise.resolve(undefined);
   });
   const route = { inStack: true };
+  const keyboardListeners: ((visible: boolean) => void)[] = [];
   const nav = {
     contains: () => route.inStack,
     get top() {
@@ -120,9 +121,14 @@ function makeState(check: Record<string, unknown> = CHECK) {
     loanController: fake.controller as unknown as LoanController,
     homeController: { dataReporting: () => Promise.resolve() } as unknown as HomeController,
     nav,
-    keyboard: { onVisibilityChange: () => () => undefined },
+    keyboard: {
+      onVisibilityChange: (listener) => {
+        keyboardListeners.push(listener);
+        return () => undefined;
+      },
+    },
   });
-  return { state, offNamed, route, ...fake };
+  return { state, offNamed, route, keyboardListeners, ...fake };
 }
 
 /** A form with amount 5000 (its terms and plan), a purpose and a card. */
@@ -209,6 +215,21 @@ describe("accepting an amount", () => {
     state._getMonth();
     await settle();
     expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(3);
+  });
+
+  it("asks the terms once when the keyboard closes after its done key", async () => {
+    const { state, controller, keyboardListeners } = makeState();
+    state.subKeyboardVisibility(1);
+    state._onChanged("5000");
+    // "done" drops the focus, and the keyboard reports closing before the terms answer.
+    state._onSubmitted();
+    for (const listener of keyboardListeners) listener(false);
+    await settle();
+    for (const listener of keyboardListeners) listener(false);
+    await settle();
+    expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(1);
+    expect(controller.repayPlanTrial).toHaveBeenCalledTimes(1);
+    expect(overlay.loading).toBeNull();
   });
 
   it("preselects the last term and asks its trial", async () => {

@@ -108,6 +108,8 @@ export class _LoanPageState {
   private readonly _keyboard: NonNullable<LoanPageDeps["keyboard"]>;
   private readonly _loadings = new Set<LoadingHandle>();
   private _cardSheet: SheetHandle | null = null;
+  /** The amount whose terms are being asked: the keyboard closing after "done" asks nothing more. */
+  private _askingAmount: string | null = null;
   private _started = false;
   private _disposed = false;
 
@@ -133,6 +135,7 @@ export class _LoanPageState {
       | "_keyboard"
       | "_loadings"
       | "_cardSheet"
+      | "_askingAmount"
       | "_started"
       | "_disposed"
     >(
@@ -151,6 +154,7 @@ export class _LoanPageState {
         _keyboard: false,
         _loadings: false,
         _cardSheet: false,
+        _askingAmount: false,
         _started: false,
         _disposed: false,
         keyboardSubscription: false,
@@ -260,7 +264,7 @@ export class _LoanPageState {
   /** Accepts the typed amount: within the product's bounds its terms are asked for. */
   _getMonth(): void {
     const text = this._textController.text;
-    if (text === "" || text === this.confirmedAmount) return;
+    if (text === "" || text === this.confirmedAmount || text === this._askingAmount) return;
     const amount = Number(text);
     const min = Number(this._loanCheck.minAmt);
     const max = Number(this._loanCheck.pdUsableAmount);
@@ -293,6 +297,15 @@ export class _LoanPageState {
 
   async _calculateLoanPeriods(): Promise<void> {
     const amount = this._textController.text;
+    this._askingAmount = amount;
+    try {
+      await this._askTerms(amount);
+    } finally {
+      if (this._askingAmount === amount) this._askingAmount = null;
+    }
+  }
+
+  private async _askTerms(amount: string): Promise<void> {
     const loading = this._showLoading();
     const gate = this._gate();
     const answer = await this.loanController.calculateLoanPeriods({
