@@ -142,6 +142,22 @@ describe("SmsVerificationPage", () => {
     expect(navigator.top?.args).toEqual(args);
   });
 
+  it("a second 确认 while the result page's code loads sends nothing; the loading stays until it shows", async () => {
+    await open();
+    const verify = vi.spyOn(loan, "executeVerifyMode").mockResolvedValue(mode("none"));
+    vi.spyOn(loan, "loanResultPageInfo").mockResolvedValue(
+      LoanResultResponse.read(envelope({ loanOrderStatus: "order_audit_ing" })),
+    );
+    // The result page's code is still on its way.
+    const offNamed = vi.spyOn(navigator, "offNamed").mockReturnValue(new Promise(() => undefined));
+    fireEvent.change(codeField(), { target: { value: "123456" } });
+    await tap(screen.getByRole("button", { name: "确认" }));
+    await tap(screen.getByRole("button", { name: "确认" }));
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(offNamed).toHaveBeenCalledTimes(1);
+    expect(overlay.loading).not.toBeNull();
+  });
+
   it("none then order_verify closes the overlay and stays", async () => {
     await open();
     vi.spyOn(loan, "executeVerifyMode").mockResolvedValue(mode("none"));

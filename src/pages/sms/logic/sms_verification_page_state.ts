@@ -5,8 +5,9 @@ import { LoanOrderStatus, VerifyMethod, VerifyMode } from "../../../model/status
 import { AnswerGate } from "../../../platform/answer_gate";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
-import type { SmsVerificationArgs } from "../../../routers/route_args";
+import type { RouteArgs, RoutePath, SmsVerificationArgs } from "../../../routers/route_args";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
 import { toastFailure, toastText } from "../../../utils/failure_toast";
@@ -153,13 +154,12 @@ export class _SmsVerificationPageState {
     if (!this.submitFlag) return this._closeLoading(loading);
     switch (answer.data?.verifyMode ?? null) {
       case VerifyMode.selfFace:
-        this._closeLoading(loading);
-        if (gate.openOnTop)
-          void this._nav.offNamed("/faceRecognition", {
-            loanOrderNo: this._loanOrderNo,
-            amount: this.amount,
-            bank: this.bank,
-          });
+        await this._replaceWith(
+          "/faceRecognition",
+          { loanOrderNo: this._loanOrderNo, amount: this.amount, bank: this.bank },
+          loading,
+          gate,
+        );
         return;
       case VerifyMode.funderSms:
         this._closeLoading(loading);
@@ -182,26 +182,40 @@ export class _SmsVerificationPageState {
   private async _queryLoanResult(loading: LoadingHandle): Promise<void> {
     const gate = this._gate();
     const answer = await this.loanController.loanResultPageInfo({ loanOrderNo: this._loanOrderNo });
-    this._closeLoading(loading);
-    if (!gate.open) return;
-    if (answer?.code !== 0) {
-      toastFailure(answer?.msg, { tapStarted: true });
+    if (!gate.open || answer?.code !== 0) {
+      this._closeLoading(loading);
+      if (gate.open) toastFailure(answer?.msg, { tapStarted: true });
       return;
     }
-    if (gate.openOnTop) this.checkStatus(answer.data?.loanOrderStatus ?? "");
+    await this.checkStatus(answer.data?.loanOrderStatus ?? "", loading, gate);
   }
 
   /** Hands over to the result page for the statuses it shows; any other keeps the page. */
-  checkStatus(status: string): void {
+  async checkStatus(status: string, loading: LoadingHandle, gate: AnswerGate): Promise<void> {
     if (RESULT_STATUSES.includes(status)) {
-      void this._nav.offNamed("/auditResult", { status, loanOrderNo: this._loanOrderNo });
+      await this._replaceWith("/auditResult", { status, loanOrderNo: this._loanOrderNo }, loading, gate);
     } else if (status === LoanOrderStatus.success) {
-      void this._nav.offNamed("/auditResult", {
-        status,
-        loanOrderNo: this._loanOrderNo,
-        amount: this.amount,
-        bank: this.bank,
-      });
+      const args = { status, loanOrderNo: this._loanOrderNo, amount: this.amount, bank: this.bank };
+      await this._replaceWith("/auditResult", args, loading, gate);
+    } else {
+      this._closeLoading(loading);
+    }
+  }
+
+  /**
+   * The next page takes this one's place. The confirmation ends only once it shows, so a second
+   * tap cannot send the code again while that page's code loads; the loading stays up until then.
+   */
+  private async _replaceWith<P extends RoutePath>(
+    path: P,
+    args: RouteArgs[P],
+    loading: LoadingHandle,
+    gate: AnswerGate,
+  ): Promise<void> {
+    try {
+      if (gate.openOnTop) await openRoute(path, args, "replace", this._nav);
+    } finally {
+      this._closeLoading(loading);
     }
   }
 
