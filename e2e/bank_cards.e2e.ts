@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, topRoute } from "./support";
+import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("queryValidBank"). */
@@ -182,6 +182,7 @@ test.describe("bank cards, the lender's code and the result", () => {
     await expect.poll(() => topRoute(page)).toBe("/smsVerification");
     const sms = top(page);
     await expect(sms.getByTestId("masked-phone")).toHaveText("153****5678");
+    expect(await smallTapTargets(page, "[data-testid=sms-verification-page]")).toEqual([]);
     await sms.getByLabel("手机验证码").fill("654321");
     await sms.getByRole("button", { name: "确认" }).click();
     await expect(toast(page)).toHaveText("请再次进行短信验证");
@@ -264,6 +265,18 @@ test.describe("bank cards, the lender's code and the result", () => {
     await expect(cardSheet(page)).toBeVisible();
     await expect.poll(() => named(sent, "queryPayBankList").length).toBeGreaterThan(lists);
     await expect(cardSheet(page).getByText("工商银行")).toBeVisible();
+  });
+
+  test("tap areas: the icons, the code buttons and the tick take a tap 21 px from their centre", async ({
+    page,
+  }) => {
+    await openLoan(page, "cardBound", { bindResults: ["continue"] });
+    await openAddBank(page);
+    expect(await smallTapTargets(page, "[data-testid=add-bank-page]")).toEqual([]);
+    await fillCard(page, "6222020200005678");
+    await top(page).getByRole("button", { name: "确认添加" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/bankSign");
+    expect(await smallTapTargets(page, "[data-testid=bank-sign-page]")).toEqual([]);
   });
 
   test('a poll answering "order_fail" shows no disbursement', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, topRoute } from "./support";
+import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
@@ -458,6 +458,18 @@ test.describe("loan page", () => {
       .poll(() => named(sent, "calculateLoanPeriods").map((s) => s.body?.["loanAmt"]))
       .toEqual(["5000", "8000", "8000"]);
     await expect(submit(page)).not.toHaveClass(/dimmed/);
+  });
+
+  test("tap areas: every chip, row and the tick take a tap 21 px from their centre", async ({ page }) => {
+    await openLoan(page, "cardBound");
+    await typeAmount(page, "5000");
+    await expect(page.getByText("首期")).toBeVisible();
+    await expect(page.getByText("加载中")).toBeHidden();
+    // Left out: the chosen term (a tap on it changes nothing) and the agreement title, a link
+    // inside the sentence.
+    expect(
+      await smallTapTargets(page, "[data-testid=loan-page]", "[data-selected] button, span[role=button]"),
+    ).toEqual([]);
   });
 
   test("a loan under way: its amount shown, its choices fixed, the button live", async ({ page }) => {

@@ -47,3 +47,37 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 export async function hostCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__tovenly!.host.calls.map((call) => call.method));
 }
+
+/**
+ * The controls inside `root` (buttons, checkboxes) that a tap 21 px left, right, above or below
+ * their centre misses: their tap area is smaller than 44 × 44. Hidden ones and those matching
+ * `except` are left out.
+ */
+export async function smallTapTargets(page: Page, root: string, except = ""): Promise<string[]> {
+  return page.evaluate(
+    ([rootSelector, exceptSelector]) => {
+      const small: string[] = [];
+      const scope = [...document.querySelectorAll(rootSelector)].at(-1);
+      if (!scope) return ["(no such root)"];
+      for (const el of scope.querySelectorAll<HTMLElement>("button, [role=button], [role=checkbox]")) {
+        if (exceptSelector !== "" && el.matches(exceptSelector)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || getComputedStyle(el).visibility === "hidden") continue;
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const points = [
+          [x - 21, y],
+          [x + 21, y],
+          [x, y - 21],
+          [x, y + 21],
+        ];
+        const missed = points.some(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit === null || !el.contains(hit);
+        });
+        if (missed) small.push((el.getAttribute("aria-label") ?? el.textContent ?? "").trim());
+      }
+      return small;
+    },
+    [root, except],
+  );
+}

@@ -10,6 +10,7 @@ import { Clickbutton } from "../../widgets/click_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { CARD_NUMBER_MAX_LENGTH, PHONE_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page_state";
+import touch from "../../widgets/touch.module.css";
 import styles from "./bank_form.module.css";
 import { SmsCodeField } from "../../widgets/form/sms_code_field";
 
@@ -61,7 +62,7 @@ export const AddBankPage = observer(function AddBankPage() {
             />
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${touch.hit}`}
               aria-label="拍照识别银行卡"
               onClick={() => void state._onTapCamera()}
             >
@@ -74,7 +75,7 @@ export const AddBankPage = observer(function AddBankPage() {
             开户行
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${touch.hit}`}
               aria-label="支持的银行"
               onClick={() => state._notice()}
             >
@@ -128,7 +129,7 @@ export const AddBankPage = observer(function AddBankPage() {
             aria-checked={state.agreed}
             aria-label="同意协议"
             tabIndex={0}
-            className={styles.tick}
+            className={`${styles.tick} ${touch.hit}`}
             onClick={() => state.setAgreed(!state.agreed)}
           >
             {state.agreed ? <img src={tickIcon} alt="" /> : null}

@@ -22,6 +22,7 @@ import { LoanTips } from "./widgets/loan_tips";
 import { LoanUsage } from "./widgets/loan_usage";
 import { ReceivingBankCard } from "./widgets/receiving_bank_card";
 import { RepaymentMethod } from "./widgets/repayment_method";
+import touch from "../../widgets/touch.module.css";
 import styles from "./loan.module.css";
 
 /** The amount field takes digits only. */
@@ -175,7 +176,7 @@ export const LoanPage = observer(function LoanPage() {
               role="checkbox"
               aria-checked={state.agreed}
               aria-label="同意协议"
-              className={`${styles.tick} ${state.agreed ? styles.tickOn : ""}`}
+              className={`${styles.tick} ${touch.hit} ${state.agreed ? styles.tickOn : ""}`}
               onClick={() => state._onAgreeTap()}
             >
               {state.agreed && <img className={styles.tickImage} src={icXieyiSelected} alt="" />}

@@ -1,5 +1,6 @@
 import { Clickbutton } from "../../../widgets/click_button";
 import { h, r } from "../../../platform/scale";
+import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
 
 interface Props {
@@ -18,7 +19,7 @@ export function LoanMonth({ text, onTap, selected }: Props) {
     );
   }
   return (
-    <button type="button" className={styles.month} onClick={onTap}>
+    <button type="button" className={`${styles.month} ${touch.hit}`} onClick={onTap}>
       {text}
     </button>
   );

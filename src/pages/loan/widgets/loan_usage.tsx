@@ -1,4 +1,5 @@
 import { ForwardChevron } from "./forward_chevron";
+import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
 
 interface Props {
@@ -11,7 +12,7 @@ export function LoanUsage({ usageText, onTap }: Props) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>借款用途</span>
-      <button type="button" className={styles.rowTap} onClick={onTap} aria-label="借款用途">
+      <button type="button" className={`${styles.rowTap} ${touch.hit}`} onClick={onTap} aria-label="借款用途">
         {usageText ? (
           <span className={styles.value}>{usageText}</span>
         ) : (

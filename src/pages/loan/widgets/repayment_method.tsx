@@ -2,6 +2,7 @@ import type { PlanList } from "../../../model/loan/repay_plan_trialResponse";
 import { Utils } from "../../../utils/utils";
 import { ForwardChevron } from "./forward_chevron";
 import { figureText } from "./plan_texts";
+import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
 
 interface Props {
@@ -14,7 +15,7 @@ export function RepaymentMethod({ firstPlan, onTap }: Props) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>怎么还</span>
-      <button type="button" className={styles.rowTap} onClick={onTap} aria-label="怎么还">
+      <button type="button" className={`${styles.rowTap} ${touch.hit}`} onClick={onTap} aria-label="怎么还">
         {firstPlan ? (
           <span className={styles.plan}>
             <span className={styles.planMonthly}>每月{Utils.getData(firstPlan.payableDate, "dd日")}还</span>
