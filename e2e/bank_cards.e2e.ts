@@ -182,6 +182,8 @@ test.describe("bank cards, the lender's code and the result", () => {
     await expect.poll(() => topRoute(page)).toBe("/smsVerification");
     const sms = top(page);
     await expect(sms.getByTestId("masked-phone")).toHaveText("153****5678");
+    await expect(page.getByText("加载中")).toBeHidden();
+    await expect(toast(page)).toHaveCount(0);
     expect(await smallTapTargets(page, "[data-testid=sms-verification-page]")).toEqual([]);
     await sms.getByLabel("手机验证码").fill("654321");
     await sms.getByRole("button", { name: "确认" }).click();
