@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, topRoute } from "./support";
+import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -158,6 +158,8 @@ test.describe("mine tab", () => {
     const dialog = page.getByTestId("gzh-dialog");
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: "/tmp/shots/account_mine_qr.png" });
+    // The close icon is drawn smaller than a fingertip; its touch area is 44 × 44.
+    expect(await smallTapTargets(page, "[data-testid=gzh-dialog]")).toEqual([]);
     await dialog.getByRole("button", { name: "关闭" }).click();
     await expect(dialog).toBeHidden();
     await page.getByRole("button", { name: "关注公众号" }).click();

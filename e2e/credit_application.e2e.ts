@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { routePaths, topRoute } from "./support";
+import { routePaths, smallTapTargets, topRoute } from "./support";
 
 // The end of the credit road, walked through the simulated host and backend: the supplementary
 // information, the loan-plan confirmation with the host's reading, the liveness check and the
@@ -147,6 +147,8 @@ test.describe("credit application", () => {
         { displayName: "王小明", phones: [{ label: "手机", value: "+86 138 1234 5678" }] },
       ];
     });
+    // The link is one line of small text; its touch area is 44 × 44.
+    expect(await smallTapTargets(page, "[data-route]", ":not([data-testid=get-contact])")).toEqual([]);
     await page.getByRole("button", { name: "通讯录选择" }).first().click();
     await expect(page.getByText("申请获取通讯录权限")).toBeVisible();
     await page.getByRole("button", { name: "同意", exact: true }).click();

@@ -8,6 +8,7 @@ import { w } from "../../platform/scale";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { CustomArrowRight } from "../../widgets/custom_arrow_right";
+import touch from "../../widgets/touch.module.css";
 import { maskedPhone } from "./logic/masked_phone";
 import { MineIcon, type MineIconName } from "./widgets/mine_icon";
 import { OfficialAccountQr } from "./widgets/official_account_qr";
@@ -40,7 +41,12 @@ function openGzh(): void {
     (close) => (
       <div className={styles.qrDialog} data-testid="gzh-dialog">
         <OfficialAccountQr size={w(220)} />
-        <button type="button" className={styles.qrClose} aria-label="关闭" onClick={() => close()}>
+        <button
+          type="button"
+          className={`${styles.qrClose} ${touch.hit}`}
+          aria-label="关闭"
+          onClick={() => close()}
+        >
           <MineIcon name="close" size={w(32)} />
         </button>
       </div>

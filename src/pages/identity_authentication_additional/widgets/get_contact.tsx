@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import { useRoute } from "../../../platform/route_context";
 import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
+import touch from "../../../widgets/touch.module.css";
 import { ContactPick, type OnContactPicked } from "../logic/contact_pick";
 import styles from "./get_contact.module.css";
 
@@ -17,7 +18,12 @@ export function GetContact({ onPick }: Props) {
     pick.follow(onPick);
   });
   return (
-    <button type="button" className={styles.link} onClick={() => void pick.tap()}>
+    <button
+      type="button"
+      data-testid="get-contact"
+      className={`${styles.link} ${touch.hit}`}
+      onClick={() => void pick.tap()}
+    >
       <span>通讯录选择</span>
       <CustomArrowRight color="#1E6EED" />
     </button>
