@@ -140,7 +140,9 @@ test("start-up: app against the bare stack", async ({ browser }) => {
   const samples = new Map<string, Sample[]>(SITES.map((site) => [site.name, []]));
   for (const site of SITES) await loadOnce(browser, site); // warm the disk cache, not counted
   for (let i = 0; i < LOADS; i++) {
-    for (const site of i % 2 ? [...SITES].reverse() : SITES)
+    // Each round in another order, so no site always follows the same one.
+    const order = SITES.map((_, k) => SITES[(k + i) % SITES.length]);
+    for (const site of i % 2 ? order.reverse() : order)
       samples.get(site.name)!.push(await loadOnce(browser, site));
   }
   const fmt = (n: number) => n.toFixed(0).padStart(5);
@@ -154,16 +156,18 @@ test("start-up: app against the bare stack", async ({ browser }) => {
     }
     lines.push(`${name.padEnd(9)} JS by ready ${median(list.map((s) => s.jsKb)).toFixed(1)} KB gzip`);
   }
-  const app = samples.get("app")!;
   const baseline = samples.get("baseline")!;
-  for (const metric of ["fcp", "ready", "lcp"] as const) {
-    const [ratio, low, high] = ratioInterval(
-      app.map((s) => s[metric]),
-      baseline.map((s) => s[metric]),
-    );
-    lines.push(
-      `app/baseline ${metric.padEnd(5)} ${ratio.toFixed(2)} (95% ${low.toFixed(2)}–${high.toFixed(2)})`,
-    );
+  for (const site of SITES.filter((s) => s.name !== "baseline")) {
+    const app = samples.get(site.name)!;
+    for (const metric of ["fcp", "ready", "lcp"] as const) {
+      const [ratio, low, high] = ratioInterval(
+        app.map((s) => s[metric]),
+        baseline.map((s) => s[metric]),
+      );
+      lines.push(
+        `${site.name}/baseline ${metric.padEnd(5)} ${ratio.toFixed(2)} (95% ${low.toFixed(2)}–${high.toFixed(2)})`,
+      );
+    }
   }
   console.log(lines.join("\n"));
 });
