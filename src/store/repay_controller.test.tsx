@@ -132,6 +132,25 @@ describe("RepayController", () => {
     });
   });
 
+  it.each([
+    ["without a body: 网络异常", null, "网络异常"],
+    ["with its msg", { code: 500, msg: "系统繁忙" }, "系统繁忙"],
+    ["with code 0 and no data: 网络异常", { code: 0, data: null }, "网络异常"],
+  ])("a failed trial shows its message, no sheet: %s", async (_name, answer, text) => {
+    const { controller, service, shown } = setUp();
+    service.fetchRepayTry.mockResolvedValue(answer);
+    await controller.onStartRepay("normal");
+    expect(shown.sheets).toHaveLength(0);
+    expect(overlay.toasts.map((t) => t.text)).toEqual([text]);
+  });
+
+  it("a jump without a page link goes on as if there were none", async () => {
+    const { controller, service, shown } = setUp();
+    service.fetchRepayTry.mockResolvedValue(ok({ jump: true, pageLink: null }));
+    await controller.onStartRepay("normal");
+    expect(shown.sheets).toHaveLength(1);
+  });
+
   it("ignores a start while another one awaits its answer: one trial, one sheet", async () => {
     const { controller, service, shown } = setUp();
     await Promise.all([controller.onStartRepay("normal"), controller.onStartRepay("normal")]);
