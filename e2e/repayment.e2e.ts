@@ -303,3 +303,26 @@ test.describe("repayment records", () => {
     await expect(dialog).toBeVisible();
   });
 });
+
+test.describe("a settled order", () => {
+  test("已结清 with its agreements, records and settlement certificate", async ({ page }) => {
+    await openHome(page, { scenario: "settled" });
+    await shellTab(page, "借款订单").click();
+    await page.getByRole("tab", { name: "已完成" }).click();
+    await page.getByTestId("order-card").first().click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/loanOrderDetails");
+    await expect(page.getByTestId("order-status")).toHaveText("已结清");
+    await expect(topPage(page).getByText("星河借借款协议")).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/loan_order_settled.png" });
+    const look = topPage(page).getByRole("button", { name: "查看" });
+    await expect(look).toHaveCount(3);
+    await look.nth(0).click();
+    await look.nth(2).click();
+    await expect
+      .poll(() => hostCalls(page))
+      .toEqual(expect.arrayContaining(["openPage_protocolList", "openPage_settlement"]));
+    await look.nth(1).click();
+    await expect.poll(() => topRoute(page)).toBe("/paymentHistory");
+    await expect(topPage(page).getByTestId("payment-row")).toHaveCount(3);
+  });
+});
