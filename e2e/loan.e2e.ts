@@ -460,6 +460,23 @@ test.describe("loan page", () => {
     await expect(submit(page)).not.toHaveClass(/dimmed/);
   });
 
+  test("an amount typed and not yet accepted: 确认借款 asks its terms first, and applies for it next", async ({
+    page,
+  }) => {
+    const sent = await openLoan(page, "cardBound");
+    await completeForm(page);
+    await page.getByRole("checkbox", { name: "同意协议" }).click();
+    await amountField(page).fill("3000");
+    await submit(page).click();
+    await expect
+      .poll(() => named(sent, "calculateLoanPeriods").map((s) => s.body?.["loanAmt"]))
+      .toEqual(["5000", "3000"]);
+    await expect(page.getByText("加载中")).toBeHidden();
+    expect(named(sent, "addLoanInfo")).toHaveLength(0);
+    await submit(page).click();
+    await expect.poll(() => bodyOf(sent, "addLoanInfo")?.["loanAmt"]).toBe("3000");
+  });
+
   test("tap areas: every chip, row and the tick take a tap 21 px from their centre", async ({ page }) => {
     await openLoan(page, "cardBound");
     await typeAmount(page, "5000");

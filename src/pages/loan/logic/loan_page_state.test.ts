@@ -336,6 +336,35 @@ describe("the submission", () => {
     expect(overlay.toasts.at(-1)?.text === "请先阅读并同意协议").toBe(asks);
   });
 
+  it("an amount typed since the last accepted one is asked for first, then submitted", async () => {
+    const { state, controller } = makeState();
+    await completeForm(state);
+    state.agreed = true;
+    state._onChanged("3000");
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).not.toHaveBeenCalled();
+    expect(controller.calculateLoanPeriods.mock.calls.map(([body]) => body.loanAmt)).toEqual([
+      "5000",
+      "3000",
+    ]);
+    expect(state.confirmedAmount).toBe("3000");
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).toHaveBeenCalledWith(expect.objectContaining({ loanAmt: "3000" }));
+  });
+
+  it("an emptied amount field submits nothing and dims the button", async () => {
+    const { state, controller } = makeState();
+    await completeForm(state);
+    state.agreed = true;
+    state._onChanged("");
+    state._toSubmit();
+    await settle();
+    expect(controller.addLoanInfo).not.toHaveBeenCalled();
+    expect(state.canSubmit).toBe(false);
+  });
+
   it("a dimmed form submits nothing and says nothing", async () => {
     const { state, controller } = makeState();
     state._toSubmit();

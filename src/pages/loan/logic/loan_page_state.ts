@@ -564,6 +564,14 @@ export class _LoanPageState {
     void this._submission.run(async () => {
       if (!this.canSubmit) return;
       unfocus();
+      // An amount typed since the last accepted one has no terms yet: it is accepted (or the
+      // emptied form found incomplete) first, never submitted under the earlier amount's terms.
+      const typed = this._textController.text;
+      if (typed !== this.confirmedAmount) {
+        if (typed === "") this._checkInput();
+        else this._getMonth();
+        return;
+      }
       if (!this.agreed && this._asksForTick) {
         overlay.showToast("请先阅读并同意协议");
         return;
