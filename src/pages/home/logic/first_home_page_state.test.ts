@@ -26,6 +26,7 @@ import { Utils } from "../../../utils/utils";
 import { loginGeneration } from "../../../platform/login_generation";
 import type { Route } from "../../../platform/route";
 import { PAGE_NOT_READY, _FirstHomePageState } from "./first_home_page_state";
+import { JumpByOrderResponse } from "../../../model/home/jump_by_order_response";
 
 // In-memory stand-ins for the two platform stores.
 vi.mock("@capacitor/preferences", () =>
@@ -856,12 +857,41 @@ describe("start-up", () => {
   });
 });
 
+function jumpAnswer(data: Record<string, unknown>): JumpByOrderResponse {
+  return JumpByOrderResponse.read({
+    code: 0,
+    data,
+    msg: "",
+    traceId: "t1",
+    responseTime: "2026-05-06T09:00:00",
+  });
+}
+
 describe("repay", () => {
   it("opens the order's repayment details with its amount due", async () => {
     answers.orders = ok([order("A", "repay_overdue", false)]);
     const state = await loadedState();
     state._toRepay(state._repayOrderList[0]);
     expect(loanOrders.getLoanOrderDetails).toHaveBeenCalledWith("A", "/repayDetails", 1050.5);
+  });
+
+  it.each([
+    ["the details opened", { jump: null, detail: { code: 0, data: { loanOrderNo: "A" } } }, []],
+    [
+      "its web page opened",
+      { jump: jumpAnswer({ jump: true, pageLink: "https://h5.test/r" }), detail: null },
+      [],
+    ],
+    ["no detail answer", { jump: null, detail: null }, ["网络异常"]],
+    ["a refused detail", { jump: null, detail: { code: 500, msg: "系统繁忙", data: null } }, ["系统繁忙"]],
+    ["a detail without data", { jump: null, detail: { code: 0, msg: "操作成功", data: null } }, ["网络异常"]],
+  ])("%s: toasts %j", async (_name, opening, expected) => {
+    answers.orders = ok([order("A", "repay_overdue", false)]);
+    const state = await loadedState();
+    loanOrders.getLoanOrderDetails.mockResolvedValue(opening);
+    state._toRepay(state._repayOrderList[0]);
+    await settle();
+    expect(toasts).toEqual(expected);
   });
 });
 

@@ -51,6 +51,7 @@ import {
   readHostLoginValues,
   readLocation,
 } from "./home_values";
+import { orderOpeningFailure } from "./order_opening";
 
 type ProductList = RecommendHomeProductList;
 
@@ -296,11 +297,19 @@ export class _FirstHomePageState {
     });
   }
 
-  /** The repayment card's "去还款": the order's repayment details. */
+  /** The repayment card's "去还款": the order's repayment details, or why they did not open. */
   _toRepay(order: Order): void {
-    void this._repay.run(() =>
-      this._loanOrderController.getLoanOrderDetails(order.loanOrderNo, "/repayDetails", order.payableAmt),
-    );
+    void this._repay.run(async () => {
+      const gate = this._gate();
+      const failure = orderOpeningFailure(
+        await this._loanOrderController.getLoanOrderDetails(
+          order.loanOrderNo,
+          "/repayDetails",
+          order.payableAmt,
+        ),
+      );
+      if (failure !== null && this._mayOpen(gate)) overlay.showToast(failure);
+    });
   }
 
   // ---------------------------------------------------------------------------------------------

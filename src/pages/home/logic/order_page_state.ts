@@ -1,11 +1,15 @@
 import type { JsonMap, WireValue } from "../../../model/json";
 import { HomeService } from "../../../api/home_service";
+import { AnswerGate } from "../../../platform/answer_gate";
+import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { overlay } from "../../../platform/overlay";
 import { setHomeNavigationBar } from "../../../platform/navigation_bar";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
-import { LoanOrderController } from "../../../store/loan_order_controller";
+import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";
 import { TabController } from "../../../widgets/tab_controller";
+import { orderOpeningFailure } from "./order_opening";
 
 /** A value of a decoded order map, as the wire gave it (absent reads as null). */
 function wireAt(order: JsonMap, key: string): WireValue {
@@ -46,19 +50,30 @@ export class _OrderPageState {
   /** An applying, completed or failed order: its details. */
   openOrder(order: JsonMap): void {
     void this._opening.run(() =>
-      this._loanOrderController.getLoanOrderDetails(wireAt(order, "loanOrderNo"), "/loanOrderDetails"),
+      this._toldIfFailed(() =>
+        this._loanOrderController.getLoanOrderDetails(wireAt(order, "loanOrderNo"), "/loanOrderDetails"),
+      ),
     );
   }
 
   /** An order in repayment: its repayment details, with the amount due as it came. */
   openRepayDetails(order: JsonMap): void {
     void this._opening.run(() =>
-      this._loanOrderController.getLoanOrderDetails(
-        wireAt(order, "loanOrderNo"),
-        "/repayDetails",
-        order["payableAmt"] as WireValue | undefined,
+      this._toldIfFailed(() =>
+        this._loanOrderController.getLoanOrderDetails(
+          wireAt(order, "loanOrderNo"),
+          "/repayDetails",
+          order["payableAmt"] as WireValue | undefined,
+        ),
       ),
     );
+  }
+
+  /** A tapped order that opened nothing says why, unless the login or the page went meanwhile. */
+  private async _toldIfFailed(open: () => Promise<OrderOpening>): Promise<void> {
+    const gate = new AnswerGate(navigator.top?.key ?? null);
+    const failure = orderOpeningFailure(await open());
+    if (failure !== null && gate.openOnTop) overlay.showToast(failure);
   }
 
   /** The shell shows another tab: the next visit starts on "还款中" again. */
