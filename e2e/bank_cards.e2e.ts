@@ -281,6 +281,15 @@ test.describe("bank cards, the lender's code and the result", () => {
     expect(await smallTapTargets(page, "[data-testid=bank-sign-page]")).toEqual([]);
   });
 
+  test("a double tap on an agreement's name opens it once", async ({ page }) => {
+    await openLoan(page, "cardBound");
+    await openAddBank(page);
+    await top(page).getByRole("link", { name: "《银行卡绑定协议》" }).dblclick();
+    await expect.poll(() => topRoute(page)).toBe("/link");
+    await page.waitForTimeout(500);
+    expect(await routePaths(page)).toEqual(["/home", "/loan", "/addBank", "/link"]);
+  });
+
   test('a poll answering "order_fail" shows no disbursement', async ({ page }) => {
     await openLoan(page, "cardBound", { loanVerifyMode: "none", loanStatuses: ["order_fail"] });
     await submitLoan(page, { chooseCard: true });

@@ -12,6 +12,7 @@ import { imagePicker, type ImagePicker } from "../../../platform/image_picker";
 import { keyboard as appKeyboard } from "../../../platform/keyboard";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import type { AddBankArgs } from "../../../routers/route_args";
@@ -90,6 +91,7 @@ export class _AddBankPageState {
   readonly photoRoad = new OneAtATime();
   readonly codeRoad = new OneAtATime();
   readonly confirmRoad = new OneAtATime();
+  readonly linkRoad = new OneAtATime();
   /** Focus loss, keyboard close, done and the bank-name tap start one check at a time. */
   readonly checkRoad = new OneAtATime();
 
@@ -141,6 +143,7 @@ export class _AddBankPageState {
         photoRoad: false,
         codeRoad: false,
         confirmRoad: false,
+        linkRoad: false,
         checkRoad: false,
         _nav: false,
         _picker: false,
@@ -384,10 +387,10 @@ export class _AddBankPageState {
     this.agreed = agreed;
   }
 
-  /** A tap on an agreement's name opens it in the app. */
+  /** A tap on an agreement's name opens it in the app; a second tap while it opens is ignored. */
   onTapAgreement(agreement: AgreementList): void {
     this.cardCheckPending = false;
-    void this._nav.toNamed("/link", agreement.viewLink ?? "");
+    void this.linkRoad.run(() => openRoute("/link", agreement.viewLink ?? "", "push", this._nav));
   }
 
   // ---- SMS code ----
