@@ -440,3 +440,34 @@ describe("the submission", () => {
     expect(controller.addLoanInfo).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("agreements that failed to load", () => {
+  it("make 确认借款 ask for them again instead of asking for a tick that is not shown", async () => {
+    const { state, controller, answers, pending } = makeState();
+    state.start();
+    answers.agreements = { code: 500, data: null, msg: null, traceId: null, responseTime: null };
+    pending.agreements?.(null);
+    await settle();
+    await completeForm(state);
+    expect(state.agreementList).toEqual([]);
+
+    state._toSubmit();
+    await settle();
+    expect(controller.getThirdAgreement).toHaveBeenCalledTimes(2);
+    expect(overlay.loading).not.toBeNull();
+    expect(overlay.toasts.map((t) => t.text)).not.toContain("请先阅读并同意协议");
+
+    answers.agreements = envelope([
+      { agreementName: "借款合同", viewLink: "https://example.com/a", readSecond: 0 },
+    ]);
+    pending.agreements?.(null);
+    await settle();
+    expect(overlay.loading).toBeNull();
+    expect(state.agreementList).toHaveLength(1);
+    expect(controller.addLoanInfo).not.toHaveBeenCalled();
+
+    state._toSubmit();
+    await settle();
+    expect(overlay.toasts.at(-1)?.text).toBe("请先阅读并同意协议");
+  });
+});

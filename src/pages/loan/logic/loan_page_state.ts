@@ -90,6 +90,8 @@ export class _LoanPageState {
   showAvailableHint = true;
   periodList: (number | bigint)[] = [];
   agreementList: ThirdAgreement[] = [];
+  /** The last agreements request failed: the tick row is hidden, so "确认借款" asks again. */
+  _agreementsFailed = false;
   planList: PlanList[] = [];
   selectedPeriod: number | bigint = -1;
   repayPlanTrial: RepayPlanTrial | null = null;
@@ -406,7 +408,8 @@ export class _LoanPageState {
     if (this._nav.top?.key === this._routeKey) unfocus();
   }
 
-  async _queryAgreements(): Promise<void> {
+  /** `tapStarted`: asked again by "确认借款", so a failure without "msg" says "网络异常". */
+  async _queryAgreements(tapStarted = false): Promise<void> {
     const gate = this._gate();
     const check = this._loanCheck;
     const withForm = check.loanAgreeType === LoanAgreeType.needFinishAllInfo;
@@ -428,8 +431,15 @@ export class _LoanPageState {
         : undefined,
     });
     if (!gate.open) return;
-    if (answer?.code !== 0) return this._toastMsg(answer?.msg);
-    runInAction(() => (this.agreementList = [...answer.data]));
+    if (answer?.code !== 0) {
+      runInAction(() => (this._agreementsFailed = true));
+      toastFailure(answer?.msg, { tapStarted });
+      return;
+    }
+    runInAction(() => {
+      this._agreementsFailed = false;
+      this.agreementList = [...answer.data];
+    });
   }
 
   /** The form is complete with an amount, a term, a purpose and a card. */
@@ -570,6 +580,16 @@ export class _LoanPageState {
       if (typed !== this.confirmedAmount) {
         if (typed === "") this._checkInput();
         else this._getMonth();
+        return;
+      }
+      // Agreements that failed to load show no tick to tick: the tap asks for them again.
+      if (this._asksForTick && this._agreementsFailed) {
+        const loading = LoadingUtils.show();
+        try {
+          await this._queryAgreements(true);
+        } finally {
+          loading.close();
+        }
         return;
       }
       if (!this.agreed && this._asksForTick) {
