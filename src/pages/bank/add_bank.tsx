@@ -9,10 +9,10 @@ import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
-import { CARD_NUMBER_MAX_LENGTH, PHONE_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page_state";
+import { CARD_NUMBER_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page_state";
 import touch from "../../widgets/touch.module.css";
 import styles from "./bank_form.module.css";
-import { SmsCodeField } from "../../widgets/form/sms_code_field";
+import { PhoneAndCodeRows } from "./widgets/phone_and_code_rows";
 
 /** "/addBank": a new debit card for a loan or repayment order, bound with an SMS code. */
 export const AddBankPage = observer(function AddBankPage() {
@@ -91,33 +91,15 @@ export const AddBankPage = observer(function AddBankPage() {
             {bankName ?? "请填写"}
           </span>
         </div>
-        <div className={styles.row}>
-          <span className={styles.label}>预留手机号</span>
-          <span className={`${styles.value} ${styles.line}`}>
-            <input
-              className={styles.input}
-              aria-label="预留手机号"
-              placeholder="请填写"
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={PHONE_MAX_LENGTH}
-              value={state.phoneController}
-              onChange={(event) => state._onChangedPhone(event.currentTarget.value)}
-            />
-          </span>
-        </div>
-        <div className={styles.row}>
-          <span className={styles.label}>手机验证码</span>
-          <span className={`${styles.value} ${styles.line}`}>
-            <SmsCodeField
-              value={state.codeController}
-              onChange={(text) => state._onChanged(text)}
-              counting={countdown.counting}
-              buttonText={state.codeButtonText}
-              onGetCode={() => void state._getCode()}
-            />
-          </span>
-        </div>
+        <PhoneAndCodeRows
+          phone={state.phoneController}
+          onPhoneChange={(text) => state._onChangedPhone(text)}
+          code={state.codeController}
+          onCodeChange={(text) => state._onChanged(text)}
+          counting={countdown.counting}
+          codeButtonText={state.codeButtonText}
+          onGetCode={() => void state._getCode()}
+        />
       </div>
       <KeyboardVisibility className={styles.filler}>
         <div />

@@ -6,10 +6,9 @@ import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
-import { PHONE_MAX_LENGTH } from "./logic/add_bank_page_state";
 import { _BankCardSignPageState } from "./logic/bank_card_sign_page_state";
 import styles from "./bank_form.module.css";
-import { SmsCodeField } from "../../widgets/form/sms_code_field";
+import { PhoneAndCodeRows } from "./widgets/phone_and_code_rows";
 
 /** "/bankSign": signs a card the borrower has for an order, with an SMS code. */
 export const BankCardSignPage = observer(function BankCardSignPage() {
@@ -40,34 +39,16 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
       </div>
       <div className={styles.panel}>
         <div className={styles.heading}>确认银行卡</div>
-        <div className={styles.row}>
-          <span className={styles.label}>预留手机号</span>
-          <span className={`${styles.value} ${styles.line}`}>
-            <input
-              className={styles.input}
-              aria-label="预留手机号"
-              placeholder="请填写"
-              inputMode="numeric"
-              autoComplete="off"
-              autoFocus
-              maxLength={PHONE_MAX_LENGTH}
-              value={state.phoneController}
-              onChange={(event) => state._onChangedPhone(event.currentTarget.value)}
-            />
-          </span>
-        </div>
-        <div className={styles.row}>
-          <span className={styles.label}>手机验证码</span>
-          <span className={`${styles.value} ${styles.line}`}>
-            <SmsCodeField
-              value={state.codeController}
-              onChange={(text) => state._onChangedCode(text)}
-              counting={countdown.counting}
-              buttonText={state.codeButtonText}
-              onGetCode={() => void state._getCode()}
-            />
-          </span>
-        </div>
+        <PhoneAndCodeRows
+          phone={state.phoneController}
+          onPhoneChange={(text) => state._onChangedPhone(text)}
+          code={state.codeController}
+          onCodeChange={(text) => state._onChangedCode(text)}
+          counting={countdown.counting}
+          codeButtonText={state.codeButtonText}
+          onGetCode={() => void state._getCode()}
+          phoneAutoFocus
+        />
       </div>
       <KeyboardVisibility className={styles.filler}>
         <div />
