@@ -33,9 +33,7 @@ import { Address } from "./address";
 import { IdentityCard } from "./identity_card";
 import { UploadStatus } from "./upload_status";
 import { NETWORK_ERROR } from "../../../utils/error_text";
-
-/** A dictionary item as the backend lists it: {"description", "value", "code"}. */
-export type DictItem = JsonMap;
+import { dictItems, type DictItem } from "../../../utils/dict_items";
 
 /** Uploads above this size are re-compressed first. */
 export const UPLOAD_LIMIT_BYTES = 2_097_152;
@@ -543,11 +541,10 @@ export class IdentityController implements Lifecycle {
   }
 
   private _setLists(data: JsonMap): void {
-    const items = (value: unknown): DictItem[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-    this.educationList = items(data["education"]);
-    this.marriageList = items(data["marriage"]);
-    this.jobList = items(data["job"]);
-    this.monthIncomeList = items(data["monthIncome"]);
+    this.educationList = dictItems(data["education"]);
+    this.marriageList = dictItems(data["marriage"]);
+    this.jobList = dictItems(data["job"]);
+    this.monthIncomeList = dictItems(data["monthIncome"]);
   }
 
   private _restoredSide(value: unknown): IdentityCard {

@@ -8,7 +8,7 @@ import { DetailsAddressTips } from "../../../widgets/form/details_address_tips";
 import { FormItem } from "../../../widgets/form/form_item";
 import { FormRight } from "../../../widgets/form/form_right";
 import { Address } from "../logic/address";
-import type { DictItem } from "../logic/identity_controller";
+import type { DictItem } from "../../../utils/dict_items";
 import { IdentityController } from "../logic/identity_controller";
 import styles from "./person_form.module.css";
 
