@@ -3,7 +3,6 @@ import { HomeBinding } from "../pages/home/binding";
 import { ProfileBinding } from "../pages/profile/binding";
 import type { RoutePath } from "./route_args";
 
-
 // The credit application's bindings bring their controllers: both load with their pages.
 const identityAdditional = lazyBinding(
   () =>
