@@ -27,6 +27,9 @@ async function headerTop(page: Page, i: number): Promise<number> {
 test.describe("the sticky-section list", () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
+    // The first start's privacy dialog opens once its agreements have loaded: let it open on the
+    // logged-out page before the demo page goes on top.
+    await expect(page.getByText("温馨提示")).toBeVisible();
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/dev/sticky"));
     await expect.poll(() => topRoute(page)).toBe("/dev/sticky");
     await expect(page.getByTestId("header-0")).toBeVisible();
