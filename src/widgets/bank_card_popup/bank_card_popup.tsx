@@ -11,6 +11,7 @@ import { registry } from "../../platform/registry";
 import { RepayController } from "../../store/repay_controller";
 import { MyButton } from "../my_button";
 import styles from "./bank_card_popup.module.css";
+import rows from "../bank_card_rows.module.css";
 
 interface Props {
   /** The pay action: the controller closes the sheet and sends the repayment. */
@@ -58,7 +59,7 @@ function contextAsLoanCheck(baseQuery: JsonMap): LoanCheck | JsonMap {
 
 function Logo({ card }: { card: JsonMap }) {
   const icon = detailText(card, "icon");
-  return icon === "" ? <span className={styles.logo} /> : <img className={styles.logo} src={icon} alt="" />;
+  return icon === "" ? <span className={rows.logo} /> : <img className={rows.logo} src={icon} alt="" />;
 }
 
 /**
@@ -108,26 +109,26 @@ export const BankCardPopup = observer(function BankCardPopup({ onRepay }: Props)
               <button
                 type="button"
                 key={index}
-                className={styles.row}
+                className={rows.row}
                 onClick={() => controller.setBankCard(card)}
               >
                 <Logo card={card} />
-                <span className={styles.label}>{cardText(card)}</span>
-                <span className={styles.signed}>已签约</span>
-                <span className={styles.spacer} />
+                <span className={rows.label}>{cardText(card)}</span>
+                <span className={rows.signed}>已签约</span>
+                <span className={rows.spacer} />
                 {chosen !== null && detailText(card, "bankCardNumber") === chosen ? (
-                  <img className={styles.tick} src={icSelected} alt="已选择" />
+                  <img className={rows.tick} src={icSelected} alt="已选择" />
                 ) : null}
               </button>
             ))}
           </div>
           <div className={styles.box} data-testid="unsigned-cards">
             {cardsOf(lists, "unSuccessList").map((card, index) => (
-              <button type="button" key={index} className={styles.row} onClick={() => void signCard(card)}>
+              <button type="button" key={index} className={rows.row} onClick={() => void signCard(card)}>
                 <Logo card={card} />
-                <span className={styles.label}>{cardText(card)}</span>
-                <span className={styles.spacer} />
-                <span className={styles.toSign}>去签约</span>
+                <span className={rows.label}>{cardText(card)}</span>
+                <span className={rows.spacer} />
+                <span className={rows.toSign}>去签约</span>
                 <svg
                   viewBox="0 0 24 24"
                   style={{ width: "calc(15 * var(--w))", height: "calc(15 * var(--w))", flex: "none" }}
@@ -147,7 +148,7 @@ export const BankCardPopup = observer(function BankCardPopup({ onRepay }: Props)
           </div>
         </>
       )}
-      <button type="button" className={styles.add} onClick={() => void addCard()}>
+      <button type="button" className={rows.add} onClick={() => void addCard()}>
         + 添加银行卡
       </button>
       <div className={styles.pay}>

@@ -5,6 +5,7 @@ import { cardLabel } from "./card_label";
 import { ForwardChevron } from "./forward_chevron";
 import { SheetClose } from "./sheet_close";
 import styles from "./loan_sheets.module.css";
+import rows from "../../../widgets/bank_card_rows.module.css";
 
 interface Props {
   signedCards: readonly BankList[] | null;
@@ -17,7 +18,7 @@ interface Props {
 }
 
 function Logo({ card }: { card: BankList }) {
-  return card.icon ? <img className={styles.cardLogo} src={card.icon} alt="" /> : null;
+  return card.icon ? <img className={rows.logo} src={card.icon} alt="" /> : null;
 }
 
 /** The receiving-card sheet: signed cards to choose, unsigned ones to sign, and a new card. */
@@ -40,13 +41,13 @@ export function LoanSelectBankCardDialog({
         {signedCards && signedCards.length > 0 ? (
           <div className={styles.block} data-testid="signed-cards">
             {signedCards.map((card, index) => (
-              <button type="button" key={index} className={styles.card} onClick={() => onSelectCard(card)}>
+              <button type="button" key={index} className={rows.row} onClick={() => onSelectCard(card)}>
                 <Logo card={card} />
-                <span className={styles.cardLabel}>{cardLabel(card)}</span>
-                <span className={styles.signed}>已签约</span>
-                <span className={styles.spacer} />
+                <span className={rows.label}>{cardLabel(card)}</span>
+                <span className={rows.signed}>已签约</span>
+                <span className={rows.spacer} />
                 {chosen !== null && card.bankCardNumber === chosen ? (
-                  <img className={styles.tick} src={icSelected} alt="已选择" />
+                  <img className={rows.tick} src={icSelected} alt="已选择" />
                 ) : null}
               </button>
             ))}
@@ -57,11 +58,11 @@ export function LoanSelectBankCardDialog({
         {unsignedCards && unsignedCards.length > 0 ? (
           <div className={styles.block} data-testid="unsigned-cards">
             {unsignedCards.map((card, index) => (
-              <button type="button" key={index} className={styles.card} onClick={() => onSignCard(card)}>
+              <button type="button" key={index} className={rows.row} onClick={() => onSignCard(card)}>
                 <Logo card={card} />
-                <span className={styles.cardLabel}>{cardLabel(card)}</span>
-                <span className={styles.spacer} />
-                <span className={styles.toSign}>去签约</span>
+                <span className={rows.label}>{cardLabel(card)}</span>
+                <span className={rows.spacer} />
+                <span className={rows.toSign}>去签约</span>
                 <ForwardChevron />
               </button>
             ))}
@@ -69,7 +70,7 @@ export function LoanSelectBankCardDialog({
         ) : (
           <div className={styles.gap} />
         )}
-        <button type="button" className={styles.add} onClick={onAddCard}>
+        <button type="button" className={rows.add} onClick={onAddCard}>
           + 添加银行卡
         </button>
         <div className={styles.bottom} />
