@@ -61,7 +61,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --mode demo --port ${port}`,
+    // The android run starts this server again right after the demo run's one stops: Vite's
+    // lock on its last preview may still be there. The port itself stays strict.
+    command: `npx vite preview --mode demo --port ${port} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
