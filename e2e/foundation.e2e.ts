@@ -53,6 +53,9 @@ test.describe("the back key", () => {
     page,
   }) => {
     await openApp(page, LOGGED_IN);
+    // The home tab's first load runs under the loading overlay, where the back key does nothing.
+    await expect(page.getByTestId("first-card")).toBeVisible();
+    await expect(page.getByText("加载中")).toBeHidden();
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
 
