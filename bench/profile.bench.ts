@@ -2,6 +2,7 @@ import { test } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import config from "../capacitor.config";
 import { installAndroidHost } from "../e2e/android/host";
+import { READY_SIGNAL, watchReady } from "./ready";
 
 test("profile", async ({ browser }) => {
   const context = await browser.newContext({
@@ -25,17 +26,25 @@ test("profile", async ({ browser }) => {
     path: "/tmp/prof/trace.json",
     categories: ["devtools.timeline", "v8", "blink", "disabled-by-default-devtools.timeline"],
   });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
+  // The sampling profiler slows the start down; PROF_CPU=0 takes the trace alone.
+  const sampling = process.env.PROF_CPU !== "0";
+  if (sampling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
+  await page.addInitScript(watchReady, { text: "登录快速获取额度", signal: READY_SIGNAL });
+  const ready = page.waitForEvent("console", { predicate: (message) => message.text() === READY_SIGNAL });
   const t0 = Date.now();
-  await page.goto(host.url!);
-  await page.getByText("登录快速获取额度").waitFor();
+  await page.goto(host.url!, { waitUntil: "commit" });
+  await ready;
   console.log("visible after", Date.now() - t0, "ms");
   await page.waitForTimeout(1500);
   await browser.stopTracing();
-  const { profile } = await cdp.send("Profiler.stop");
-  writeFileSync("/tmp/prof/start.cpuprofile", JSON.stringify(profile));
+  if (sampling) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync("/tmp/prof/start.cpuprofile", JSON.stringify(profile));
+  }
   console.log(
     "bridge calls:",
     host.log.map((c) => `${c.pluginId}.${c.methodName}@${Math.round(c.time)}`).join(" "),

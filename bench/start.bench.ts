@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import config from "../capacitor.config";
 import { installAndroidHost } from "../e2e/android/host";
+import { READY_SIGNAL, watchReady } from "./ready";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -37,22 +38,6 @@ interface Sample {
   jsKb: number;
 }
 
-// Runs before any page script: notes the frame in which the text first stands in the page.
-function watchReady(text: string): void {
-  const w = window as unknown as { __ready?: number; __lcp?: number };
-  const seen = (): boolean => document.body?.innerText.includes(text) ?? false;
-  const observer = new MutationObserver(() => {
-    if (w.__ready !== undefined || !seen()) return;
-    observer.disconnect();
-    // The task after the frame's rendering: the text has been laid out and painted by then.
-    requestAnimationFrame(() => setTimeout(() => (w.__ready = performance.now()), 0));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-  }).observe({ type: "largest-contentful-paint", buffered: true });
-}
-
 async function loadOnce(browser: Browser, site: Site): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -80,15 +65,13 @@ async function loadOnce(browser: Browser, site: Site): Promise<Sample> {
     backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
   });
   host.onCall("tvlProject.android_native", "invoke", () => ({}));
-  await page.addInitScript(watchReady, site.readyText);
-  await page.goto(host.url!);
-  await page.waitForFunction(
-    () => (window as unknown as { __ready?: number }).__ready !== undefined,
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.addInitScript(watchReady, { text: site.readyText, signal: READY_SIGNAL });
+  const ready = page.waitForEvent("console", {
+    predicate: (message) => message.text() === READY_SIGNAL,
+    timeout: 20_000,
+  });
+  await page.goto(host.url!, { waitUntil: "commit" });
+  await ready;
   // Let the largest paint settle before it is read.
   await page.waitForTimeout(1500);
   const measured = await page.evaluate(() => {

@@ -63,6 +63,12 @@ test.describe("the back key", () => {
       void window.__tovenly!.app.overlay.open("dialog", () => "对话框");
     });
     await expect(page.getByRole("dialog")).toBeVisible();
+    // The dialog's code came after start-up; the app's theme still holds over the toolkit's.
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--adm-color-primary").trim(),
+      ),
+    ).toBe("#1e6eed");
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await routePaths(page)).toEqual(["/home", "/notLogin"]);

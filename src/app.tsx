@@ -27,7 +27,7 @@ function startShell(): void {
   navigator.setRoutes(AppRoutes.pages);
   new CommonBinding().dependencies();
   backDispatcher.install();
-  const first = SharedPrefs.instance.isLoggedIn() ? "/home" : "/notLogin";
+  const first = MyApp.firstRoute();
   void changeRouteAfterLogin(`Opening the first page ${first}`, () => navigator.offAllNamed(first));
 }
 
@@ -44,6 +44,11 @@ export function MyApp() {
     </>
   );
 }
+
+/** The first page: the home shell with a stored login, else the logged-out page. */
+MyApp.firstRoute = function firstRoute(): "/home" | "/notLogin" {
+  return SharedPrefs.instance.isLoggedIn() ? "/home" : "/notLogin";
+};
 
 /** Start-up work that runs beside the first frames; nothing waits for it. */
 MyApp.initData = async function initData(): Promise<void> {

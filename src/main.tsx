@@ -4,6 +4,10 @@ import { installLastResortHandler } from "./platform/error_handler";
 import { orientation } from "./platform/orientation";
 import { SharedPrefs } from "./utils/shared/shared_prefs";
 import { MyApp } from "./app";
+import { AppRoutes } from "./routers/routes";
+// The toolkit's own theme first, so the app's theme in index.css overrides it wherever it is
+// drawn, also when the toolkit's components arrive later with a page's code.
+import "antd-mobile/es/global";
 import "./index.css";
 
 /**
@@ -30,6 +34,8 @@ async function main(): Promise<void> {
   await orientation.lockPortrait();
   await SharedPrefs.instance.init();
   debugLog("环境变量：default");
+  // The first page's code is fetched while the shell renders; the shell's first push reuses it.
+  AppRoutes.preload(MyApp.firstRoute());
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);

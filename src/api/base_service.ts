@@ -7,6 +7,7 @@ import type {
   InternalAxiosRequestConfig,
 } from "axios";
 import type { Lifecycle } from "../platform/registry";
+import { afterFirstFrame } from "../platform/first_frame";
 import { debugLog, withoutAddressQueries } from "../platform/log";
 import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
@@ -90,18 +91,6 @@ function timeoutSignal(): AbortSignal | undefined {
 }
 
 const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
-
-let firstFrame: Promise<void> | undefined;
-/**
- * Resolves once the frame after the first request has been drawn. The first screen asks for its
- * data while it is being built; loading and starting the HTTP client then would hold its first
- * frame back. Unit tests draw no frames.
- */
-function afterFirstFrame(): Promise<void> {
-  if (import.meta.env.MODE === "test" || typeof requestAnimationFrame !== "function")
-    return Promise.resolve();
-  return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-}
 
 function isJsonContentType(contentType: unknown): boolean {
   return (

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { SpinLoading } from "antd-mobile";
+import { useEffect } from "react";
 import { overlay as appOverlay, type OverlayStack, type ToastIcon } from "./overlay";
+import { loadingSpinner } from "./overlay_views";
 import styles from "./overlay_host.module.css";
 
 interface Props {
@@ -10,12 +11,18 @@ interface Props {
 /** Toasts and the loading overlay: above every page. The loading overlay lets no touch through. */
 export const GlobalOverlays = observer(function GlobalOverlays({ overlays = appOverlay }: Props) {
   const toast = overlays.toasts[overlays.toasts.length - 1];
+  // The mask and its text stand at once; the ring joins them when its code has arrived.
+  const Spinner = loadingSpinner.current;
+  const waiting = overlays.loading !== null && Spinner === null;
+  useEffect(() => {
+    if (waiting) void loadingSpinner.preload();
+  }, [waiting]);
   return (
     <div className={styles.global}>
       {overlays.loading && (
         <div className={styles.loadingMask} role="alert" aria-busy="true">
           <div className={styles.loadingBox}>
-            <SpinLoading color="white" style={{ "--size": "32px" }} />
+            <span className={styles.spinnerSlot}>{Spinner && <Spinner />}</span>
             <span>{overlays.loading.text}</span>
           </div>
         </div>

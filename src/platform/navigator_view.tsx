@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { navigator as appNavigator, type Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteOverlays } from "./route_overlays";
 import type { OverlayStack } from "./overlay";
+import { preloadOverlayViews } from "./overlay_views";
 import styles from "./navigator_view.module.css";
 
 interface Props {
@@ -17,6 +19,11 @@ interface Props {
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, overlays }: Props) {
   const { stack } = navigator;
+  const pageShown = stack.length > 0;
+  // The dialogs' drawing code loads once the first page has been drawn.
+  useEffect(() => {
+    if (pageShown) void preloadOverlayViews();
+  }, [pageShown]);
   return (
     <div className={styles.stack}>
       {stack.map((route, index) => {

@@ -1,60 +1,33 @@
 import { observer } from "mobx-react-lite";
-import { CenterPopup, Popup } from "antd-mobile";
-import { overlay as appOverlay, type OverlayEntry, type OverlayStack } from "./overlay";
+import { useEffect } from "react";
+import { overlay as appOverlay, type OverlayStack } from "./overlay";
+import { overlayEntryView } from "./overlay_views";
 import { RouteErrorBoundary } from "./route_error_boundary";
-import { w } from "./scale";
-import styles from "./overlay_host.module.css";
 
 interface Props {
   routeKey: string;
   overlays?: OverlayStack;
 }
 
-/** The dialogs and sheets of one route, drawn above its page and below any later page. */
+/**
+ * The dialogs and sheets of one route, drawn above its page and below any later page. They show
+ * as soon as their drawing code is there (it loads after the first frame).
+ */
 export const RouteOverlays = observer(function RouteOverlays({ routeKey, overlays = appOverlay }: Props) {
+  const entries = overlays.entriesOf(routeKey);
+  const EntryView = overlayEntryView.current;
+  const waiting = entries.length > 0 && EntryView === null;
+  useEffect(() => {
+    if (waiting) void overlayEntryView.preload();
+  }, [waiting]);
+  if (EntryView === null) return null;
   return (
     <>
-      {overlays.entriesOf(routeKey).map((entry) => (
+      {entries.map((entry) => (
         <RouteErrorBoundary key={entry.id} onError={() => entry.close()}>
-          <OverlayEntryView entry={entry} />
+          <EntryView entry={entry} />
         </RouteErrorBoundary>
       ))}
     </>
   );
 });
-
-function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
-  const onMaskClick = entry.options.closeOnMaskTap ? () => entry.close() : undefined;
-  const content = entry.render(entry.close);
-  const { maskOpacity } = entry.options;
-  const maskStyle = maskOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${maskOpacity})` };
-  if (entry.kind === "sheet") {
-    return (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={onMaskClick}
-        maskStyle={maskStyle}
-        bodyClassName={styles.sheet}
-      >
-        {content}
-      </Popup>
-    );
-  }
-  return (
-    <CenterPopup
-      visible
-      getContainer={null}
-      onMaskClick={onMaskClick}
-      maskStyle={maskStyle}
-      bodyClassName={entry.options.bare ? styles.bareCard : styles.dialogCard}
-      bodyStyle={{ width: w(entry.options.width ?? 325), maxWidth: "none" }}
-      // The card sets its own width; the wrapper's default 75vw cap would push wider cards off-centre.
-      style={{ "--max-width": "100vw", "--min-width": "0px" }}
-      role="dialog"
-    >
-      {content}
-    </CenterPopup>
-  );
-}

@@ -36,6 +36,17 @@ const loan = lazyBinding(
 export class AppRoutes {
   private static _pages: (RouteDefinition & { path: RoutePath })[] | undefined;
 
+  /**
+   * Starts fetching a route's code without waiting for it; the push that follows reuses the
+   * loaded module. A failed fetch is left to that push, which reports it.
+   */
+  static preload(path: RoutePath): void {
+    AppRoutes.pages
+      .find((entry) => entry.path === path)
+      ?.load()
+      .catch(() => undefined);
+  }
+
   static get pages(): (RouteDefinition & { path: RoutePath })[] {
     return (AppRoutes._pages ??= [
       page(

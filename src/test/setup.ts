@@ -1,6 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { preloadOverlayViews } from "../platform/overlay_views";
+
+// Dialogs, sheets and the loading ring draw as soon as they are asked for, as after start-up.
+await preloadOverlayViews();
 
 afterEach(() => {
   cleanup();
