@@ -10,3 +10,15 @@ export function afterFirstFrame(): Promise<void> {
     return Promise.resolve();
   return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
+
+/**
+ * Resolves when the page has nothing more urgent to do (at most a second from now): for code
+ * loaded ahead of its first need, after what the first screen does once it is drawn.
+ */
+export function whenIdle(): Promise<void> {
+  if (import.meta.env.MODE === "test") return Promise.resolve();
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
+}

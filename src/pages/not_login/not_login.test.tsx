@@ -72,7 +72,12 @@ let steps: string[] = [];
 let initializeReply: string | null = "ok";
 
 async function openPage(
-  options: { agreed?: boolean; answer?: AgreementAnswer | null; withoutBinding?: boolean } = {},
+  options: {
+    agreed?: boolean;
+    answer?: AgreementAnswer | null;
+    withoutBinding?: boolean;
+    firstFrame?: boolean;
+  } = {},
 ) {
   if (options.agreed !== undefined)
     await Preferences.set({ key: "is_agree_privacy", value: String(options.agreed) });
@@ -89,8 +94,14 @@ async function openPage(
   await act(() =>
     flush(navigator.offAllNamed("/notLogin", undefined, { withoutBinding: options.withoutBinding })),
   );
+  // The page opens after its first frame has been drawn.
+  if (options.firstFrame !== false) await act(() => afterFrame());
   await act(() => flush());
   return controllers.built.at(-1) as FakeController;
+}
+
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 describe("NotLoginPage", () => {
@@ -117,6 +128,18 @@ describe("NotLoginPage", () => {
       navigator.reset();
     });
     registry.reset();
+  });
+
+  it("opens once its first frame is drawn: its node and the agreement request wait for it", async () => {
+    const controller = await openPage({ firstFrame: false });
+    expect(screen.getByText("登录快速获取额度")).toBeInTheDocument();
+    expect(controller.nodes).toEqual([]);
+    expect(controller.agreementRequests).toEqual([]);
+
+    await act(() => afterFrame());
+    await act(() => flush());
+    expect(controller.nodes).toEqual(["not_login_syuv"]);
+    expect(controller.agreementRequests).toHaveLength(1);
   });
 
   it("with consent stored: no agreement asked, and the login start initialises first", async () => {

@@ -21,8 +21,16 @@ export const NotLoginPage = observer(function NotLoginPage() {
   const [bottomInset] = useState(getSafeAreaBottom);
 
   useEffect(() => {
-    state.onFirstFrame(getSafeAreaTop());
-    return () => state.dispose();
+    // The page's opening work waits until its first frame has been drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => state.onFirstFrame(getSafeAreaTop()), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      state.dispose();
+    };
   }, [state]);
 
   return (
