@@ -24,4 +24,3 @@ export function watchReady({ text, signal }: { text: string; signal: string }): 
     for (const entry of list.getEntries()) w.__lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
 }
-
