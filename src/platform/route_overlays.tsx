@@ -1,26 +1,35 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { overlay as appOverlay, type OverlayStack } from "./overlay";
+import { useEffect, type ComponentType } from "react";
+import type { LazyModule } from "./lazy_module";
+import { overlay as appOverlay, type OverlayEntry, type OverlayStack } from "./overlay";
 import { overlayEntryView } from "./overlay_views";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import styles from "./overlay_host.module.css";
 
 interface Props {
   routeKey: string;
   overlays?: OverlayStack;
+  /** The drawing code of dialogs and sheets, which loads after the first frame. */
+  views?: LazyModule<ComponentType<{ entry: OverlayEntry }>>;
 }
 
 /**
- * The dialogs and sheets of one route, drawn above its page and below any later page. They show
- * as soon as their drawing code is there (it loads after the first frame).
+ * The dialogs and sheets of one route, drawn above its page and below any later page. Until their
+ * drawing code has arrived, an open one is a dimmed mask that takes every touch, so the page under
+ * it is never tapped by mistake.
  */
-export const RouteOverlays = observer(function RouteOverlays({ routeKey, overlays = appOverlay }: Props) {
+export const RouteOverlays = observer(function RouteOverlays({
+  routeKey,
+  overlays = appOverlay,
+  views = overlayEntryView,
+}: Props) {
   const entries = overlays.entriesOf(routeKey);
-  const EntryView = overlayEntryView.current;
+  const EntryView = views.current;
   const waiting = entries.length > 0 && EntryView === null;
   useEffect(() => {
-    if (waiting) void overlayEntryView.preload();
-  }, [waiting]);
-  if (EntryView === null) return null;
+    if (waiting) void views.preload();
+  }, [waiting, views]);
+  if (EntryView === null) return waiting ? <div className={styles.pendingMask} aria-busy="true" /> : null;
   return (
     <>
       {entries.map((entry) => (
