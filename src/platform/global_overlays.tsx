@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useLazyModule } from "./lazy_module";
 import { overlay as appOverlay, type OverlayStack, type ToastIcon } from "./overlay";
 import { loadingSpinner } from "./overlay_views";
 import styles from "./overlay_host.module.css";
@@ -12,11 +12,7 @@ interface Props {
 export const GlobalOverlays = observer(function GlobalOverlays({ overlays = appOverlay }: Props) {
   const toast = overlays.toasts[overlays.toasts.length - 1];
   // The mask and its text stand at once; the ring joins them when its code has arrived.
-  const Spinner = loadingSpinner.current;
-  const waiting = overlays.loading !== null && Spinner === null;
-  useEffect(() => {
-    if (waiting) void loadingSpinner.preload();
-  }, [waiting]);
+  const Spinner = useLazyModule(loadingSpinner, overlays.loading !== null);
   return (
     <div className={styles.global}>
       {overlays.loading && (

@@ -1,5 +1,9 @@
 import { observable, runInAction } from "mobx";
+import { useEffect } from "react";
 import { debugLog } from "./log";
+
+/** How long a view waits before it asks again for code whose load failed. */
+const RETRY_MS = 1000;
 
 /**
  * Code loaded on first need, or ahead of it with `preload`. Observers read `current`, which is
@@ -33,4 +37,30 @@ export class LazyModule<M> {
       },
     ));
   }
+}
+
+/**
+ * A module's code for an observer view that needs it while `needed`: null until it has arrived.
+ * The view asks for it when it comes to need it, and again a second after each failed load, so
+ * an overlay never stays undrawn for good. Asking stops when the view no longer needs it or goes.
+ */
+export function useLazyModule<M>(module: LazyModule<M>, needed: boolean): M | null {
+  const current = module.current;
+  const waiting = needed && current === null;
+  useEffect(() => {
+    if (!waiting) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (): void => {
+      void module.preload().then((loaded) => {
+        if (loaded === null && active) timer = setTimeout(attempt, RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [waiting, module]);
+  return current;
 }

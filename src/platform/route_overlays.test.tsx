@@ -1,7 +1,7 @@
 import type { AnyRoutes } from "../test/any_routes";
 import { act, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazy_module";
 import { Navigator } from "./navigator";
 import { OverlayStack, type OverlayEntry } from "./overlay";
@@ -44,5 +44,32 @@ describe("RouteOverlays before the dialogs' code has arrived", () => {
     expect(screen.getByRole("dialog")).toHaveTextContent("对话框");
     expect(container.querySelector("[aria-busy='true']")).toBeNull();
     expect(loads).toBe(1);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it("asks again a second after a failed load, so the dialog is drawn once the code comes", async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([page("/a", () => Promise.resolve(() => null))]);
+    await flush(nav.offAllNamed("/a"));
+    const overlays = new OverlayStack(nav);
+    const load = vi
+      .fn<() => Promise<EntryView>>()
+      .mockRejectedValueOnce(new Error("chunk gone"))
+      .mockResolvedValueOnce(Drawn);
+    const views = new LazyModule<EntryView>("test views", load);
+    render(<RouteOverlays routeKey={nav.top!.key} overlays={overlays} views={views} />);
+
+    await act(async () => {
+      void overlays.open("dialog", () => "对话框");
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("dialog")).toHaveTextContent("对话框");
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ComponentType } from "react";
-import type { LazyModule } from "./lazy_module";
+import type { ComponentType } from "react";
+import { useLazyModule, type LazyModule } from "./lazy_module";
 import { overlay as appOverlay, type OverlayEntry, type OverlayStack } from "./overlay";
 import { overlayEntryView } from "./overlay_views";
 import { RouteErrorBoundary } from "./route_error_boundary";
@@ -24,12 +24,9 @@ export const RouteOverlays = observer(function RouteOverlays({
   views = overlayEntryView,
 }: Props) {
   const entries = overlays.entriesOf(routeKey);
-  const EntryView = views.current;
-  const waiting = entries.length > 0 && EntryView === null;
-  useEffect(() => {
-    if (waiting) void views.preload();
-  }, [waiting, views]);
-  if (EntryView === null) return waiting ? <div className={styles.pendingMask} aria-busy="true" /> : null;
+  const EntryView = useLazyModule(views, entries.length > 0);
+  if (EntryView === null)
+    return entries.length > 0 ? <div className={styles.pendingMask} aria-busy="true" /> : null;
   return (
     <>
       {entries.map((entry) => (
