@@ -65,6 +65,18 @@ export default defineConfig(({ mode, isPreview = false }) => {
       chunkSizeWarningLimit: 600,
       // An SVG inlined as a data: URL builds its own document before the next frame: emit files.
       assetsInlineLimit: (file: string) => (file.endsWith(".svg") ? false : undefined),
+      rolldownOptions: {
+        // Only what the modules use is kept of each chunk's exports; no one imports the entry.
+        preserveEntrySignatures: false,
+        output: {
+          codeSplitting: {
+            // Small shared pieces are copied into each page chunk that uses them, so a page's code
+            // comes as one or two files instead of a dozen; every file costs a request, its
+            // handling and a compile on a phone.
+            inlineChunks: { maxSize: 10 * 1024 },
+          },
+        },
+      },
     },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     test: {

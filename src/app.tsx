@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { NavigatorView } from "./platform/navigator_view";
 import { GlobalOverlays } from "./platform/global_overlays";
 import { navigator } from "./platform/navigator";
@@ -31,12 +30,16 @@ function startShell(): void {
   void changeRouteAfterLogin(`Opening the first page ${first}`, () => navigator.offAllNamed(first));
 }
 
-/** The root view: the scaled shell with its pages and the overlay layer above them. */
+/**
+ * The root view: the scaled shell with its pages and the overlay layer above them. Its first build
+ * starts the shell, so the start binding runs and the first page's push waits for its code while
+ * this first frame is still being rendered.
+ */
 export function MyApp() {
-  useEffect(() => {
+  if (!shellStarted) {
     void MyApp.initData();
     startShell();
-  }, []);
+  }
   return (
     <>
       <NavigatorView />
