@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { compileHints } from "./scripts/compile_hints";
 
 /** The settings every build needs (README, "Settings"). */
 const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;
@@ -48,7 +49,11 @@ export default defineConfig(({ mode, isPreview = false }) => {
   const simulated = mode !== "production";
   const settings = requiredSettings(mode, simulated, isPreview);
   return {
-    plugins: [react()],
+    // What the first screen runs is compiled whole while it streams in (scripts/compile_hints.ts).
+    plugins: [
+      react(),
+      compileHints({ firstPages: ["src/pages/not_login/not_login.tsx", "src/pages/home/home.tsx"] }),
+    ],
     base: "./",
     publicDir: simulated ? "dev-public" : false,
     define: {
