@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { useRoute } from "../../platform/route_context";
-import { getSafeAreaBottom, getSafeAreaTop } from "../../platform/safe_area";
+import { getSafeAreaTop } from "../../platform/safe_area";
 import { DebounceClick } from "../../widgets/debounce_click";
 import bottomTips from "../../assets/home/ic_home_bottom_tips.svg?raw";
 import { FirstCard } from "../home/widgets/first_card";
@@ -18,7 +18,6 @@ import { Picture } from "../../widgets/picture";
 export const NotLoginPage = observer(function NotLoginPage() {
   const route = useRoute();
   const [state] = useState(() => new _NotLoginPageState(route.key, notLoginDialogs));
-  const [bottomInset] = useState(getSafeAreaBottom);
 
   useEffect(() => {
     // The page's opening work waits until its first frame has been drawn.
@@ -55,7 +54,7 @@ export const NotLoginPage = observer(function NotLoginPage() {
             </button>
           </DebounceClick>
         </div>
-        <div className={styles.inset} style={{ height: bottomInset }} />
+        <div className={styles.inset} />
       </div>
     </div>
   );
