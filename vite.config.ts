@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
-import { compileHints } from "./scripts/compile_hints";
+import { compileHints } from "./scripts/compile_hints.ts";
 
 /** The settings every build needs (README, "Settings"). */
 const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;

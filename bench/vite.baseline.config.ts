@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { compileHints } from "../scripts/compile_hints";
+import { compileHints } from "../scripts/compile_hints.ts";
 
 // The baseline page, built with the app's own build settings.
 export default defineConfig({

@@ -1,7 +1,7 @@
+// First: a production start asks the host for the portrait lock before the rest is evaluated.
+import { installHandlerAndLock, isTopFrame, portraitLockStarted } from "./early_start";
 import { createRoot } from "react-dom/client";
 import { debugLog } from "./platform/log";
-import { installLastResortHandler } from "./platform/error_handler";
-import { orientation } from "./platform/orientation";
 import { SharedPrefs } from "./utils/shared/shared_prefs";
 import { MyApp } from "./app";
 import { AppRoutes } from "./routers/routes";
@@ -9,18 +9,6 @@ import { AppRoutes } from "./routers/routes";
 // drawn, also when the toolkit's components arrive later with a page's code.
 import "antd-mobile/es/global";
 import "./index.css";
-
-/**
- * Whether this copy is the page itself and not inside a frame. A framed page can send its own frame
- * to the app's address; such a copy must not start: no store read, no request, no host call.
- */
-function isTopFrame(): boolean {
-  try {
-    return window.top === window.self;
-  } catch {
-    return false;
-  }
-}
 
 async function main(): Promise<void> {
   if (!isTopFrame()) return;
@@ -30,8 +18,7 @@ async function main(): Promise<void> {
     const { startSimulators } = await import("./dev/start_simulators");
     await startSimulators();
   }
-  installLastResortHandler();
-  await orientation.lockPortrait();
+  await (portraitLockStarted ?? installHandlerAndLock());
   await SharedPrefs.instance.init();
   debugLog("环境变量：default");
   // The first page's code is fetched while the shell renders; the shell's first push reuses it.

@@ -1,0 +1,29 @@
+import { installLastResortHandler } from "./platform/error_handler";
+import { orientation } from "./platform/orientation";
+
+/**
+ * Whether this copy is the page itself and not inside a frame. A framed page can send its own frame
+ * to the app's address; such a copy must not start: no store read, no request, no host call.
+ */
+export function isTopFrame(): boolean {
+  try {
+    return window.top === window.self;
+  } catch {
+    return false;
+  }
+}
+
+/** Start-up's first steps: the last-resort handler, then the portrait lock (await its answer). */
+export function installHandlerAndLock(): Promise<void> {
+  installLastResortHandler();
+  return orientation.lockPortrait();
+}
+
+/**
+ * A production start takes those steps while the rest of the app's code is still being evaluated:
+ * this module is the entry's first import, so the host's answer to the lock is on its way
+ * meanwhile. Builds with the simulators start their stand-in host first, and take the steps in
+ * `main` after it.
+ */
+export const portraitLockStarted: Promise<void> | null =
+  import.meta.env.VITE_SIMULATED !== "true" && isTopFrame() ? installHandlerAndLock() : null;
