@@ -1,5 +1,6 @@
 import { installLastResortHandler } from "./platform/error_handler";
 import { orientation } from "./platform/orientation";
+import { SharedPrefs } from "./utils/shared/shared_prefs";
 
 /**
  * Whether this copy is the page itself and not inside a frame. A framed page can send its own frame
@@ -20,10 +21,20 @@ export function installHandlerAndLock(): Promise<void> {
 }
 
 /**
+ * The first steps, then the stored values asked for right behind the lock: reading changes
+ * nothing, and the store opens with those answers only once the lock is applied.
+ */
+function startEarly(): Promise<void> {
+  const locked = installHandlerAndLock();
+  SharedPrefs.instance.startReading();
+  return locked;
+}
+
+/**
  * A production start takes those steps while the rest of the app's code is still being evaluated:
- * this module is the entry's first import, so the host's answer to the lock is on its way
- * meanwhile. Builds with the simulators start their stand-in host first, and take the steps in
- * `main` after it.
+ * this module is the entry's first import, so the host's answers are on their way meanwhile.
+ * Builds with the simulators start their stand-in host first, and take the steps in `main` after
+ * it.
  */
 export const portraitLockStarted: Promise<void> | null =
-  import.meta.env.VITE_SIMULATED !== "true" && isTopFrame() ? installHandlerAndLock() : null;
+  import.meta.env.VITE_SIMULATED !== "true" && isTopFrame() ? startEarly() : null;

@@ -92,7 +92,7 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
     expect(host.prefs.get("hasGetLocation")).toBe("false");
     expect(host.calls("ScreenOrientation.lock").map(optionsOf)).toEqual([{ orientation: "portrait" }]);
     expect(host.orientation).toBe("portrait-primary");
-    // The lock is asked for while the app's code loads, and the store is read only after it.
+    // The lock is asked for first, while the app's code loads; the stored values right behind it.
     const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
     expect(order.indexOf("ScreenOrientation.lock")).toBe(0);
     expect(order.indexOf("Preferences.get")).toBeGreaterThan(0);

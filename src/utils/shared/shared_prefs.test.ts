@@ -257,6 +257,22 @@ describe("SharedPrefs start-up read", () => {
     expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
   });
 
+  it("opens with the answers of a read started earlier, asking each store once", async () => {
+    await Preferences.set({ key: "is_logged_in", value: "true" });
+    await SecureStorage.setItem("token", '{"Authorization":"t-1"}');
+    const plainReads = vi.spyOn(Preferences, "get");
+    const tokenReads = vi.spyOn(SecureStorage, "getItem");
+    SharedPrefs.resetForTests();
+    SharedPrefs.instance.startReading();
+    SharedPrefs.instance.startReading();
+    // The values count only once the store has opened.
+    expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
+    await SharedPrefs.instance.init();
+    expect([plainReads.mock.calls.length, tokenReads.mock.calls.length]).toEqual([8, 1]);
+    expect(SharedPrefs.instance.isLoggedIn()).toBe(true);
+    expect(SharedPrefs.instance.getToken()).toBe('{"Authorization":"t-1"}');
+  });
+
   it("keeps the store open and logged out when the token cannot be read", async () => {
     await SecureStorage.setItem("token", '{"Authorization":"t-1"}');
     vi.spyOn(SecureStorage, "getItem").mockRejectedValueOnce(new Error("keystore t-1 locked"));

@@ -33,6 +33,35 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** What the two stores hold at start: the plain keys' values and the token's read. */
+interface StoreContents {
+  entries: (readonly [string, string | null])[];
+  stored: { read: boolean; value: string | null };
+}
+
+/** One parallel round over both stores; a failed read is logged by kind and reads as absent. */
+async function readStores(): Promise<StoreContents> {
+  const plain = PLAIN_KEYS.map((key) =>
+    Preferences.get({ key }).then(
+      ({ value }) => [key, value] as const,
+      (error: unknown) => {
+        debugLog(`SharedPrefs could not read ${key}: ${errorName(error)}`);
+        return [key, null] as const;
+      },
+    ),
+  );
+  const token = SecureStorage.getItem(KEY.token).then(
+    (value) => ({ read: true, value }),
+    (error: unknown) => {
+      // The value is never logged, nor an error text that could quote it.
+      debugLog(`SharedPrefs could not read the login token: ${errorName(error)}`);
+      return { read: false, value: null };
+    },
+  );
+  const [entries, stored] = await Promise.all([Promise.all(plain), token]);
+  return { entries, stored };
+}
+
 /**
  * The one place where values outlive a run. Reads are synchronous from an in-memory copy that
  * `init` loads. Writes go through: a setter changes the copy at once, so the next read already
@@ -50,35 +79,32 @@ export class SharedPrefs {
   private writeCount = 0;
   private writes: Promise<unknown> = Promise.resolve();
   private open = false;
+  /** The stores' answers, once asked for ahead of `init`. */
+  private reading: Promise<StoreContents> | null = null;
 
   static get instance(): SharedPrefs {
     return (SharedPrefs._instance ??= new SharedPrefs());
   }
 
   /**
-   * Opens the stores and loads every key in one parallel round. A key that cannot be read reads
-   * as absent and the rest stay usable; a token that cannot be read, or no longer holds a usable
-   * header map, reads as no login. Nothing reads or writes before this completes.
+   * Asks both stores for every key now, so that their answers are on their way while the rest of
+   * start-up runs; `init` takes them. Reading changes nothing, so it may go ahead of the steps
+   * start-up takes before opening the store.
+   */
+  startReading(): void {
+    this.reading ??= readStores();
+  }
+
+  /**
+   * Opens the stores and loads every key in one parallel round (the one `startReading` asked for,
+   * if it did). A key that cannot be read reads as absent and the rest stay usable; a token that
+   * cannot be read, or no longer holds a usable header map, reads as no login. Nothing reads or
+   * writes before this completes.
    */
   async init(): Promise<void> {
-    const plain = PLAIN_KEYS.map((key) =>
-      Preferences.get({ key }).then(
-        ({ value }) => [key, value] as const,
-        (error: unknown) => {
-          debugLog(`SharedPrefs could not read ${key}: ${errorName(error)}`);
-          return [key, null] as const;
-        },
-      ),
-    );
-    const token = SecureStorage.getItem(KEY.token).then(
-      (value) => ({ read: true, value }),
-      (error: unknown) => {
-        // The value is never logged, nor an error text that could quote it.
-        debugLog(`SharedPrefs could not read the login token: ${errorName(error)}`);
-        return { read: false, value: null };
-      },
-    );
-    const [entries, stored] = await Promise.all([Promise.all(plain), token]);
+    const reading = this.reading ?? readStores();
+    this.reading = null;
+    const { entries, stored } = await reading;
     const loaded = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) loaded.set(key, value);
     if (stored.value !== null && readLoginHeaders(stored.value) !== null) {
