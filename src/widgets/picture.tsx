@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useDrawingsShown } from "./drawings_shown";
 import styles from "./picture.module.css";
 
 interface Props {
@@ -12,13 +13,28 @@ interface Props {
   [data: `data-${string}`]: string | undefined;
 }
 
+const outerBoxes = new Map<string, string>();
+
+/** The picture's `<svg>` element alone, without its drawing: it takes the same room in the page. */
+function outerBox(svg: string): string {
+  let box = outerBoxes.get(svg);
+  if (box === undefined) {
+    const start = svg.indexOf("<svg");
+    box = start < 0 ? "" : `${svg.slice(start, svg.indexOf(">", start) + 1)}</svg>`;
+    outerBoxes.set(svg, box);
+  }
+  return box;
+}
+
 /**
  * One of the app's own SVG pictures, drawn into the page itself. An SVG shown through `<img>`
  * builds a separate document for itself on the main thread, which on a phone holds the first
- * screen's paints back by tens of milliseconds per picture.
+ * screen's paints back by tens of milliseconds per picture. In the app's first frame the picture
+ * is its empty `<svg>` box; its drawing follows in the next frame (`useDrawingsShown`).
  */
 export function Picture({ svg, className, style, alt, ...data }: Props) {
   const described = alt !== undefined && alt !== "";
+  const drawn = useDrawingsShown();
   return (
     <span
       {...data}
@@ -28,7 +44,7 @@ export function Picture({ svg, className, style, alt, ...data }: Props) {
       aria-label={described ? alt : undefined}
       aria-hidden={described ? undefined : true}
       // Build-time text of our own assets, never outside input.
-      dangerouslySetInnerHTML={{ __html: svg }}
+      dangerouslySetInnerHTML={{ __html: drawn ? svg : outerBox(svg) }}
     />
   );
 }
