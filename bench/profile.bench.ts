@@ -24,7 +24,7 @@ test("profile", async ({ browser }) => {
   host.onCall("tvlProject.android_native", "invoke", () => ({}));
   await browser.startTracing(page, {
     path: "/tmp/prof/trace.json",
-    categories: ["devtools.timeline", "v8", "blink", "disabled-by-default-devtools.timeline"],
+    categories: (process.env.PROF_CATS ?? "devtools.timeline,v8,blink,disabled-by-default-devtools.timeline").split(","),
   });
   // The sampling profiler slows the start down; PROF_CPU=0 takes the trace alone.
   const sampling = process.env.PROF_CPU !== "0";

@@ -36,13 +36,15 @@ test.describe("start-up and the host", () => {
     page,
   }) => {
     await openApp(page, LOGGED_IN);
+    // The home tab stores the borrower's record once its answer is in.
+    await expect.poll(() => storedPreference(page, "userInfo")).toContain("13800138000");
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/notLogin"));
     await expect.poll(() => routePaths(page)).toEqual(["/home", "/notLogin"]);
     await page.evaluate(() => window.__tovenly!.host.callApp("logout"));
     await expect.poll(() => routePaths(page)).toEqual(["/notLogin"]);
     await expect.poll(() => storedPreference(page, "is_logged_in")).toBeNull();
     expect(await storedPreference(page, "isUat")).toBeNull();
-    // The home tab stored the borrower's record; logging out keeps it.
+    // Logging out keeps the borrower's record.
     expect(await storedPreference(page, "userInfo")).toContain("13800138000");
     expect(await storedPreference(page, "is_agree_privacy")).toBe("true");
   });
