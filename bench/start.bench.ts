@@ -1,7 +1,7 @@
 // Start-up benchmark: the production build against the bare stack, both under the emulated
 // Android runtime, loaded alternately in fresh contexts with the CPU throttled 4×.
 import { test, type Browser } from "@playwright/test";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import config from "../capacitor.config";
@@ -153,4 +153,7 @@ test("start-up: app against the bare stack", async ({ browser }) => {
     }
   }
   console.log(lines.join("\n"));
+  // Every load's figures, in the order they were taken, for a closer look at one run.
+  if (process.env.BENCH_SAMPLES)
+    writeFileSync(process.env.BENCH_SAMPLES, JSON.stringify(Object.fromEntries(samples)));
 });
