@@ -64,13 +64,21 @@ function channelMethods(host: AndroidHost): string[] {
 const { android: _packaging, ...hostConfig } = config;
 const HOST_CONFIG: CapacitorConfigLike = hostConfig;
 
-async function startOnAPhone(page: Page): Promise<AndroidHost> {
+/** What a phone keeps from an earlier run: the plain store's keys and the encrypted store's. */
+interface Kept {
+  prefs?: Record<string, string>;
+  secure?: Record<string, string>;
+}
+
+async function startOnAPhone(page: Page, kept: Kept = {}): Promise<AndroidHost> {
   const host = await installAndroidHost(page, {
     appDir: APP_DIR,
     config: HOST_CONFIG,
     plugins: { [CHANNEL]: ["invoke"] },
     app: { version: "3.4.5", build: "345" },
     backend,
+    prefs: kept.prefs,
+    secureStorage: { preset: kept.secure },
   });
   // The phone lies sideways when the app starts.
   host.orientation = "landscape-primary";
@@ -159,4 +167,27 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
 
   expect(host.jsErrors).toEqual([]);
   expect(host.unhandled.map((call) => `${call.pluginId}.${call.methodName}`)).toEqual([]);
+});
+
+test("a start with a login kept from the last run opens the home tab and signs its requests", async ({
+  page,
+}) => {
+  const host = await startOnAPhone(page, {
+    prefs: { is_logged_in: "true", is_agree_privacy: "true", appVersion: "3.4.4" },
+    secure: { "capacitor-storage_token": JSON.stringify({ [LOGIN.tokenKey]: LOGIN.tokenValue }) },
+  });
+  await expect.poll(() => topRoute(page)).toBe("/home");
+  await expect(page.getByRole("navigation", { name: "底部导航" })).toBeVisible();
+  await expect.poll(() => host.requests.length).toBeGreaterThan(0);
+  expect(host.requests.every((req) => req.header(LOGIN.tokenKey) === LOGIN.tokenValue)).toBe(true);
+  // The store was read once, right behind the lock, and the run's own values were stored after it.
+  const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
+  expect(order.slice(0, 10)).toEqual([
+    "ScreenOrientation.lock",
+    ...Array<string>(8).fill("Preferences.get"),
+    "SecureStorage.internalGetItem",
+  ]);
+  expect(order.filter((call) => call === "Preferences.get")).toHaveLength(8);
+  await expect.poll(() => host.prefs.get("appVersion")).toBe("3.4.5");
+  expect(host.prefs.get("hasGetLocation")).toBe("false");
 });
