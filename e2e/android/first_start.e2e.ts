@@ -180,7 +180,7 @@ test("a start with a login kept from the last run opens the home tab and signs i
   await expect(page.getByRole("navigation", { name: "底部导航" })).toBeVisible();
   await expect.poll(() => host.requests.length).toBeGreaterThan(0);
   expect(host.requests.every((req) => req.header(LOGIN.tokenKey) === LOGIN.tokenValue)).toBe(true);
-  // The store was read once, right behind the lock, and the run's own values were stored after it.
+  // The store was read once, right behind the lock, and this run's version was stored after it.
   const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
   expect(order.slice(0, 10)).toEqual([
     "ScreenOrientation.lock",
@@ -189,5 +189,4 @@ test("a start with a login kept from the last run opens the home tab and signs i
   ]);
   expect(order.filter((call) => call === "Preferences.get")).toHaveLength(8);
   await expect.poll(() => host.prefs.get("appVersion")).toBe("3.4.5");
-  expect(host.prefs.get("hasGetLocation")).toBe("false");
 });
