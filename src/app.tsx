@@ -17,9 +17,8 @@ export const SUPPORTED_LOCALES = [
 
 let shellStarted = false;
 
-/** Route table, start binding, first route from the stored login flag, the back key. Once. */
+/** Route table, start binding, first route from the stored login flag, the back key. */
 function startShell(): void {
-  if (shellStarted) return;
   shellStarted = true;
   document.title = "Tovenly";
   document.documentElement.lang = "zh";
@@ -36,6 +35,7 @@ function startShell(): void {
  * this first frame is still being rendered.
  */
 export function MyApp() {
+  // Once: a later build of the root view finds the shell running.
   if (!shellStarted) {
     void MyApp.initData();
     startShell();

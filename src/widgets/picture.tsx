@@ -13,17 +13,10 @@ interface Props {
   [data: `data-${string}`]: string | undefined;
 }
 
-const outerBoxes = new Map<string, string>();
-
 /** The picture's `<svg>` element alone, without its drawing: it takes the same room in the page. */
 function outerBox(svg: string): string {
-  let box = outerBoxes.get(svg);
-  if (box === undefined) {
-    const start = svg.indexOf("<svg");
-    box = start < 0 ? "" : `${svg.slice(start, svg.indexOf(">", start) + 1)}</svg>`;
-    outerBoxes.set(svg, box);
-  }
-  return box;
+  const start = svg.indexOf("<svg");
+  return start < 0 ? "" : `${svg.slice(start, svg.indexOf(">", start) + 1)}</svg>`;
 }
 
 /**
