@@ -26,13 +26,15 @@ function startShell(): void {
   new CommonBinding().dependencies();
   backDispatcher.install();
   const first = MyApp.firstRoute();
+  // Its code is usually here already (start-up fetches it first): then the page is in the stack
+  // before the stack's view is first drawn. Otherwise the push waits for the code.
+  if (navigator.offAllNamedIfLoaded(first)) return;
   void changeRouteAfterLogin(`Opening the first page ${first}`, () => navigator.offAllNamed(first));
 }
 
 /**
  * The root view: the scaled shell with its pages and the overlay layer above them. Its first build
- * starts the shell, so the start binding runs and the first page's push waits for its code while
- * this first frame is still being rendered.
+ * starts the shell, so the first page is in the stack when the stack's view is first drawn.
  */
 export function MyApp() {
   // Once: a later build of the root view finds the shell running.

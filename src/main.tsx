@@ -21,8 +21,8 @@ async function main(): Promise<void> {
   await (portraitLockStarted ?? installHandlerAndLock());
   await SharedPrefs.instance.init();
   debugLog("环境变量：default");
-  // The first page's code is fetched while the shell renders; the shell's first push reuses it.
-  AppRoutes.preload(MyApp.firstRoute());
+  // The first page's code before the root view, whose first frame then shows that page.
+  await AppRoutes.preload(MyApp.firstRoute());
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);

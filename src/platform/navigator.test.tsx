@@ -7,7 +7,7 @@ import { Navigator } from "./navigator";
 import { OverlayStack } from "./overlay";
 import { NavigatorView } from "./navigator_view";
 import { Registry } from "./registry";
-import { page, type Binding } from "./route";
+import { page, type Binding, type RouteDefinition } from "./route";
 import { useRoute } from "./route_context";
 import { flush } from "../test/flush";
 
@@ -29,7 +29,7 @@ function Named() {
   );
 }
 
-function setup() {
+function setup(more: RouteDefinition[] = []) {
   const registry = new Registry();
   const nav = new Navigator<AnyRoutes>(registry);
   const bindingFor = (owner: string): new () => Binding =>
@@ -43,6 +43,7 @@ function setup() {
     page("/a", () => Promise.resolve(Named), bindingFor("/a")),
     page("/b", () => Promise.resolve(Named), bindingFor("/b")),
     page("/c", () => Promise.resolve(Named)),
+    ...more,
   ]);
   return { nav, registry };
 }
@@ -82,6 +83,30 @@ describe("Navigator", () => {
     expect(nav.paths).toEqual(["/c"]);
     expect(PageController.closed).toEqual(["/a"]);
     expect(registry.isRegistered(PageController)).toBe(false);
+  });
+
+  it("replaces every route within the call once the page's code is here, and not before", async () => {
+    let fail = true;
+    const { nav, registry } = setup([
+      page("/late", () => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(Named))),
+    ]);
+    expect(nav.offAllNamedIfLoaded("/a")).toBe(false);
+    expect(nav.paths).toEqual([]);
+
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.offNamed("/b"));
+    expect(nav.offAllNamedIfLoaded("/a")).toBe(true);
+    // In the same call: the stack, the binding and the release of what was replaced.
+    expect(nav.paths).toEqual(["/a"]);
+    expect(registry.find(PageController).owner).toBe("/a");
+    expect(PageController.closed).toEqual(["/a", "/b"]);
+
+    // A load that failed leaves the page still to come, and a later load brings it.
+    await expect(nav.offAllNamed("/late")).rejects.toThrow("offline");
+    expect(nav.offAllNamedIfLoaded("/late")).toBe(false);
+    fail = false;
+    await flush(nav.offAllNamed("/late"));
+    expect(nav.offAllNamedIfLoaded("/late")).toBe(true);
   });
 
   it("keeps what a replaced route's successor registered again", async () => {

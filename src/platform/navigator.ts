@@ -94,6 +94,17 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
     return this.push<ResultOf<R, P>>(path, args, component, this.stack.length, options);
   }
 
+  /**
+   * Replaces every route in this very call when the page's code has already arrived, so the view
+   * drawn next shows it; false, with nothing changed, while the code is still to come.
+   */
+  offAllNamedIfLoaded<P extends keyof M & string>(path: P, ...[args]: ArgsParam<M, P>): boolean {
+    const component = this.definition(path).loaded?.();
+    if (component === undefined) return false;
+    void this.push(path, args, component, this.stack.length, {});
+    return true;
+  }
+
   /** Closes the top route `path`, handing its typed result to whoever pushed it. */
   backWith<P extends keyof R & string>(path: P, result: R[P]): boolean {
     if (this.top?.path !== path) return false;

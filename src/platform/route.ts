@@ -11,16 +11,24 @@ export type PageComponent = ComponentType;
 export interface RouteDefinition {
   path: string;
   load: () => Promise<PageComponent>;
+  /** The page once its code has arrived, for a push that need not wait; absent before. */
+  loaded?: () => PageComponent | undefined;
   binding?: new () => Binding;
 }
 
-/** Builds one route-table entry. */
+/** Builds one route-table entry; it keeps the page once its code has arrived. */
 export function page<P extends string>(
   path: P,
   load: () => Promise<PageComponent>,
   binding?: new () => Binding,
 ): RouteDefinition & { path: P } {
-  return { path, load, binding };
+  let component: PageComponent | undefined;
+  return {
+    path,
+    load: async () => (component ??= await load()),
+    loaded: () => component,
+    binding,
+  };
 }
 
 /** A route in the navigator's stack. Its argument lives in memory only. */

@@ -37,11 +37,11 @@ export class AppRoutes {
   private static _pages: (RouteDefinition & { path: RoutePath })[] | undefined;
 
   /**
-   * Starts fetching a route's code without waiting for it; the push that follows reuses the
-   * loaded module. A failed fetch is left to that push, which reports it.
+   * Fetches a route's code ahead of its push, which then need not wait for it. Never rejects: a
+   * failed fetch is left to that push, which tries again and reports it.
    */
-  static preload(path: RoutePath): void {
-    AppRoutes.pages
+  static async preload(path: RoutePath): Promise<void> {
+    await AppRoutes.pages
       .find((entry) => entry.path === path)
       ?.load()
       .catch(() => undefined);

@@ -13,10 +13,14 @@ interface Props {
   [data: `data-${string}`]: string | undefined;
 }
 
-/** The picture's `<svg>` element alone, without its drawing: it takes the same room in the page. */
-function outerBox(svg: string): string {
+/** The size attributes of an `<svg>` opening tag: they set the room the picture takes. */
+const SIZE_ATTRIBUTE = /\s(width|height|viewBox|preserveAspectRatio)="([^"]*)"/g;
+
+/** The picture's `<svg>` element's size, without its drawing. */
+function boxOf(svg: string): Record<string, string> {
   const start = svg.indexOf("<svg");
-  return start < 0 ? "" : `${svg.slice(start, svg.indexOf(">", start) + 1)}</svg>`;
+  const tag = start < 0 ? "" : svg.slice(start, svg.indexOf(">", start));
+  return Object.fromEntries([...tag.matchAll(SIZE_ATTRIBUTE)].map(([, name, value]) => [name, value]));
 }
 
 /**
@@ -37,7 +41,10 @@ export function Picture({ svg, className, style, alt, ...data }: Props) {
       aria-label={described ? alt : undefined}
       aria-hidden={described ? undefined : true}
       // Build-time text of our own assets, never outside input.
-      dangerouslySetInnerHTML={{ __html: drawn ? svg : outerBox(svg) }}
-    />
+      dangerouslySetInnerHTML={drawn ? { __html: svg } : undefined}
+    >
+      {/* The empty box is built as an element: parsing markup costs more, in the first frame. */}
+      {drawn ? undefined : <svg {...boxOf(svg)} />}
+    </span>
   );
 }
