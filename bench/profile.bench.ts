@@ -1,10 +1,11 @@
-import { test } from "@playwright/test";
+import { test, type Browser } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import config from "../capacitor.config";
 import { installAndroidHost } from "../e2e/android/host";
 import { READY_SIGNAL, watchReady } from "./ready";
 
-test("profile", async ({ browser }) => {
+/** One load of the build; only a recorded one is traced and profiled. */
+async function load(browser: Browser, recorded: boolean): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     serviceWorkers: "block",
@@ -22,12 +23,15 @@ test("profile", async ({ browser }) => {
     backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
   });
   host.onCall("tvlProject.android_native", "invoke", () => ({}));
-  await browser.startTracing(page, {
-    path: "/tmp/prof/trace.json",
-    categories: (process.env.PROF_CATS ?? "devtools.timeline,v8,blink,disabled-by-default-devtools.timeline").split(","),
-  });
+  if (recorded)
+    await browser.startTracing(page, {
+      path: "/tmp/prof/trace.json",
+      categories: (
+        process.env.PROF_CATS ?? "devtools.timeline,v8,blink,disabled-by-default-devtools.timeline"
+      ).split(","),
+    });
   // The sampling profiler slows the start down; PROF_CPU=0 takes the trace alone.
-  const sampling = process.env.PROF_CPU !== "0";
+  const sampling = recorded && process.env.PROF_CPU !== "0";
   if (sampling) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
@@ -40,7 +44,7 @@ test("profile", async ({ browser }) => {
   await ready;
   console.log("visible after", Date.now() - t0, "ms");
   await page.waitForTimeout(1500);
-  await browser.stopTracing();
+  if (recorded) await browser.stopTracing();
   if (sampling) {
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync("/tmp/prof/start.cpuprofile", JSON.stringify(profile));
@@ -50,4 +54,11 @@ test("profile", async ({ browser }) => {
     host.log.map((c) => `${c.pluginId}.${c.methodName}@${Math.round(c.time)}`).join(" "),
   );
   await context.close();
+}
+
+test("profile", async ({ browser }) => {
+  // As in the benchmark, the browser's first load is not recorded: it fills the browser's font and
+  // disk caches, and the first layout of a fresh browser costs several times that of a later one.
+  await load(browser, false);
+  await load(browser, true);
 });
