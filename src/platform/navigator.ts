@@ -99,7 +99,7 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
    * drawn next shows it; false, with nothing changed, while the code is still to come.
    */
   offAllNamedIfLoaded<P extends keyof M & string>(path: P, ...[args]: ArgsParam<M, P>): boolean {
-    const component = this.definition(path).loaded?.();
+    const component = this.definition(path).loaded();
     if (component === undefined) return false;
     void this.push(path, args, component, this.stack.length, {});
     return true;

@@ -11,8 +11,8 @@ export type PageComponent = ComponentType;
 export interface RouteDefinition {
   path: string;
   load: () => Promise<PageComponent>;
-  /** The page once its code has arrived, for a push that need not wait; absent before. */
-  loaded?: () => PageComponent | undefined;
+  /** The page once its code has arrived, for a push that need not wait; undefined before. */
+  loaded: () => PageComponent | undefined;
   binding?: new () => Binding;
 }
 
