@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { compileHints } from "./scripts/compile_hints.ts";
+import { firstScript } from "./scripts/first_script.ts";
 
 /** The settings every build needs (README, "Settings"). */
 const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;
@@ -53,6 +54,10 @@ export default defineConfig(({ mode, isPreview = false }) => {
     plugins: [
       react(),
       compileHints({ firstPages: ["src/pages/not_login/not_login.tsx", "src/pages/home/home.tsx"] }),
+      // Start-up's first host calls go out from a script of their own, ahead of the app's, which
+      // also fetches the logged-out page's files: every first start opens that page, and the
+      // logged-in one shares its cards.
+      firstScript({ entry: "early", firstPage: "src/pages/not_login/not_login.tsx" }),
     ],
     base: "./",
     publicDir: simulated ? "dev-public" : false,
@@ -73,6 +78,9 @@ export default defineConfig(({ mode, isPreview = false }) => {
       rolldownOptions: {
         // Only what the modules use is kept of each chunk's exports; no one imports the entry.
         preserveEntrySignatures: false,
+        // The page's script, and the first steps of a start as a script of their own
+        // (src/early_start.ts).
+        input: { index: "index.html", early: "src/early_start.ts" },
         output: {
           codeSplitting: {
             // Small shared pieces are copied into each page chunk that uses them, so a page's code

@@ -1,5 +1,5 @@
 // Builds the production bundle and holds it to its budgets: the JavaScript the first screen loads
-// (what index.html loads, with its static imports) and each route's own chunk, gzip-compressed.
+// (what index.html loads: its entries, with their static imports) and each route's own chunk, gzip-compressed.
 // Prints every figure (KB = 1000 bytes); exits 1 when one is over. Limits in KB can be lowered through
 // BUDGET_INITIAL_KB and BUDGET_ROUTE_KB to see the gate fail.
 import { execFileSync } from "node:child_process";
@@ -38,8 +38,10 @@ function staticClosure(key, seen = new Set()) {
   return seen;
 }
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const initial = [...staticClosure(entryKey)].filter((key) => manifest[key].file.endsWith(".js"));
+// index.html loads every entry: the page's script and the one that runs before it.
+const entryKeys = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+const loadedFirst = entryKeys.reduce((seen, key) => staticClosure(key, seen), new Set());
+const initial = [...loadedFirst].filter((key) => manifest[key].file.endsWith(".js"));
 const initialKb = initial.reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
 
 const failures = [];

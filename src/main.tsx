@@ -1,4 +1,5 @@
-// First: a production start asks the host for the portrait lock before the rest is evaluated.
+// First: a production start asks the host for the portrait lock and the stored values before the
+// rest is evaluated (a build runs this module as a script of its own, ahead of this one).
 import { installHandlerAndLock, isTopFrame, portraitLockStarted } from "./early_start";
 import { createRoot } from "react-dom/client";
 import { debugLog } from "./platform/log";

@@ -104,6 +104,15 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
     const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
     expect(order.indexOf("ScreenOrientation.lock")).toBe(0);
     expect(order.indexOf("Preferences.get")).toBeGreaterThan(0);
+    // Each of the app's files is fetched once, those of the page fetched ahead of its load too.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith("/assets/")),
+    );
+    expect(fetched.some((path) => /\/not_login-[^/]+\.css$/.test(path))).toBe(true);
+    expect(fetched.filter((path, at) => fetched.indexOf(path) !== at)).toEqual([]);
     await expect.poll(() => host.statusBar).toMatchObject({ overlays: true, style: "DARK" });
     expect(
       host.requests.every(
