@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { isModule, staticClosure } from "./bundle_graph";
 
 /**
  * The first line that tells V8 every function of a file runs while the page loads: such a file is
@@ -28,16 +29,11 @@ interface Options {
 /** The entry's chunk, the first pages' chunks, and every chunk these import statically. */
 export function startUpChunks(bundle: Record<string, ChunkLike>, firstPages: readonly string[]): Set<string> {
   const picked = new Set<string>();
-  const visit = (file: string): void => {
-    const chunk = bundle[file];
-    if (picked.has(file) || chunk?.type !== "chunk") return;
-    picked.add(file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
   const isFirstPage = (id: string | null | undefined): boolean =>
-    !!id && firstPages.some((page) => id.replaceAll("\\", "/").endsWith(`/${page}`));
+    firstPages.some((page) => isModule(id, page));
   for (const [file, chunk] of Object.entries(bundle))
-    if (chunk.type === "chunk" && (chunk.isEntry || isFirstPage(chunk.facadeModuleId))) visit(file);
+    if (chunk.type === "chunk" && (chunk.isEntry || isFirstPage(chunk.facadeModuleId)))
+      staticClosure(bundle, file, picked);
   return picked;
 }
 

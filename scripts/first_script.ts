@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { isModule, staticClosure } from "./bundle_graph";
 
 /** The attribute of the first script that lists the first page's files (`data-first-page`). */
 export const FIRST_PAGE_ATTRIBUTE = "data-first-page";
@@ -27,33 +28,20 @@ export function entryFile(bundle: Record<string, ChunkLike>, entry: string): str
   )?.fileName;
 }
 
-/** The chunk and every chunk it imports statically, each once, in that order. */
-function staticClosure(bundle: Record<string, ChunkLike>, file: string, seen: Set<string>): Set<string> {
-  const chunk = bundle[file];
-  if (seen.has(file) || chunk?.type !== "chunk") return seen;
-  seen.add(file);
-  for (const imported of chunk.imports ?? []) staticClosure(bundle, imported, seen);
-  return seen;
-}
-
 /**
  * What loading the page's code fetches beyond what the page's entries load anyway: its chunk and
  * the chunks it imports that no entry does, then their stylesheets. Nothing when no chunk is the
  * page's.
  */
 export function pageFiles(bundle: Record<string, ChunkLike>, page: string): string[] {
-  const isPage = (id: string | null | undefined): boolean =>
-    !!id && id.replaceAll("\\", "/").endsWith(`/${page}`);
   const pageChunk = Object.values(bundle).find(
-    (chunk) => chunk.type === "chunk" && isPage(chunk.facadeModuleId),
+    (chunk) => chunk.type === "chunk" && isModule(chunk.facadeModuleId, page),
   );
   if (!pageChunk) return [];
   const loaded = new Set<string>();
   for (const chunk of Object.values(bundle))
     if (chunk.type === "chunk" && chunk.isEntry) staticClosure(bundle, chunk.fileName, loaded);
-  const scripts = [...staticClosure(bundle, pageChunk.fileName, new Set())].filter(
-    (file) => !loaded.has(file),
-  );
+  const scripts = [...staticClosure(bundle, pageChunk.fileName)].filter((file) => !loaded.has(file));
   // Stylesheets in the order the page's own load links them: a chunk's after those of its imports.
   const styles = new Set<string>();
   const visited = new Set<string>();
