@@ -90,6 +90,8 @@ export function firstScript({ entry, firstPage }: Options): Plugin {
         const file = entryFile(bundle, entry);
         if (!file) throw new Error(`no chunk for the build input "${entry}"`);
         const ahead = pageFiles(bundle, firstPage).map((name) => `${base}${name}`);
+        // A page renamed or gone would quietly cost every start its fetch ahead.
+        if (ahead.length === 0) throw new Error(`no chunk for the first page "${firstPage}"`);
         return withFirstScript(html, `${base}${file}`, ahead);
       },
     },
