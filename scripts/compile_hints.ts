@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { isModule, staticClosure } from "./bundle_graph";
+import { isModule, staticClosure } from "./bundle_graph.ts";
 
 /**
  * The first line that tells V8 every function of a file runs while the page loads: such a file is

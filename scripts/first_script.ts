@@ -1,16 +1,14 @@
 import type { Plugin } from "vite";
-import { isModule, staticClosure } from "./bundle_graph";
+import { isModule, staticClosure, type GraphChunk } from "./bundle_graph.ts";
 
 /** The attribute of the first script that lists the first page's files (`data-first-page`). */
-export const FIRST_PAGE_ATTRIBUTE = "data-first-page";
+const FIRST_PAGE_ATTRIBUTE = "data-first-page";
 
-export interface ChunkLike {
-  type: "chunk" | "asset";
+export interface ChunkLike extends GraphChunk {
   name?: string;
   fileName: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
-  imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 

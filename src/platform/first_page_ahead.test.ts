@@ -12,6 +12,7 @@ function firstScript(listed?: string): void {
 const links = () =>
   [...document.head.querySelectorAll("link")].map((link) => ({
     rel: link.rel,
+    as: link.getAttribute("as"),
     crossOrigin: link.crossOrigin,
     href: link.href,
   }));
@@ -21,15 +22,16 @@ afterEach(() => {
 });
 
 describe("fetching the first page's files ahead", () => {
-  it("preloads its scripts and links its stylesheets, asked for as the page's own load asks", () => {
+  it("preloads its scripts and its stylesheets, asked for as the page's own load asks", () => {
     firstScript("./assets/page-1.js ./assets/cards-2.js ./assets/cards.css ./assets/page.css");
     fetchFirstPageAhead();
     const base = new URL("./assets/", document.baseURI).href;
     expect(links()).toEqual([
-      { rel: "modulepreload", crossOrigin: "", href: `${base}page-1.js` },
-      { rel: "modulepreload", crossOrigin: "", href: `${base}cards-2.js` },
-      { rel: "stylesheet", crossOrigin: "", href: `${base}cards.css` },
-      { rel: "stylesheet", crossOrigin: "", href: `${base}page.css` },
+      { rel: "modulepreload", as: null, crossOrigin: "", href: `${base}page-1.js` },
+      { rel: "modulepreload", as: null, crossOrigin: "", href: `${base}cards-2.js` },
+      // Fetched, not applied: the page's own load links them, waits and reports a failure.
+      { rel: "preload", as: "style", crossOrigin: "", href: `${base}cards.css` },
+      { rel: "preload", as: "style", crossOrigin: "", href: `${base}page.css` },
     ]);
   });
 
