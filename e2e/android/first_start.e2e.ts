@@ -103,7 +103,9 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
     // The lock is asked for first, while the app's code loads; the stored values right behind it.
     const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
     expect(order.indexOf("ScreenOrientation.lock")).toBe(0);
-    expect(order.indexOf("Preferences.get")).toBeGreaterThan(0);
+    // A first start holds no stored value: the plain store lists no key, so none is read.
+    expect(order.slice(1, 3)).toEqual(["Preferences.keys", "SecureStorage.internalGetItem"]);
+    expect(order.filter((call) => call === "Preferences.get")).toEqual([]);
     // Each of the app's files is fetched once, those of the page fetched ahead of its load too.
     const fetched = await page.evaluate(() =>
       performance
@@ -189,13 +191,16 @@ test("a start with a login kept from the last run opens the home tab and signs i
   await expect(page.getByRole("navigation", { name: "底部导航" })).toBeVisible();
   await expect.poll(() => host.requests.length).toBeGreaterThan(0);
   expect(host.requests.every((req) => req.header(LOGIN.tokenKey) === LOGIN.tokenValue)).toBe(true);
-  // The store was read once, right behind the lock, and this run's version was stored after it.
+  // The store was read once, right behind the lock: its keys listed as the token is read, then
+  // the three stored keys; this run's version was stored after it.
   const order = host.log.map((call) => `${call.pluginId}.${call.methodName}`);
-  expect(order.slice(0, 10)).toEqual([
+  expect(order.slice(0, 6)).toEqual([
     "ScreenOrientation.lock",
-    ...Array<string>(8).fill("Preferences.get"),
+    "Preferences.keys",
     "SecureStorage.internalGetItem",
+    ...Array<string>(3).fill("Preferences.get"),
   ]);
-  expect(order.filter((call) => call === "Preferences.get")).toHaveLength(8);
+  const reads = host.calls("Preferences.get").map((call) => String(optionsOf(call).key));
+  expect(reads.sort()).toEqual(["appVersion", "is_agree_privacy", "is_logged_in"]);
   await expect.poll(() => host.prefs.get("appVersion")).toBe("3.4.5");
 });

@@ -9,6 +9,7 @@ export function preferencesModule() {
       get: ({ key }: { key: string }) => Promise.resolve({ value: values.get(key) ?? null }),
       set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void values.set(key, value)),
       remove: ({ key }: { key: string }) => Promise.resolve(void values.delete(key)),
+      keys: () => Promise.resolve({ keys: [...values.keys()] }),
       clear: () => Promise.resolve(values.clear()),
     },
   };

@@ -234,32 +234,70 @@ describe("SharedPrefs start-up read", () => {
     await SecureStorage.clear();
   });
 
-  it("reads every key in one parallel round", async () => {
-    const started: string[] = [];
+  it("lists the plain keys as it reads the token, then reads the listed keys at once", async () => {
+    await Preferences.set({ key: "is_logged_in", value: "true" });
+    await Preferences.set({ key: "appVersion", value: "3.1.0" });
+    await SecureStorage.setItem("token", '{"Authorization":"t-1"}');
+    // Every call waits for its answer until the test lets the asked-for calls answer at once.
+    const asked: string[] = [];
     const waiting: (() => void)[] = [];
-    const plainGet = Preferences.get.bind(Preferences);
-    vi.spyOn(Preferences, "get").mockImplementation((options) => {
-      started.push(options.key);
-      return new Promise((resolve) => waiting.push(() => resolve(plainGet(options))));
-    });
-    vi.spyOn(SecureStorage, "getItem").mockImplementation((key) => {
-      started.push(key);
-      return new Promise((resolve) => waiting.push(() => resolve(null)));
-    });
+    const held = <T>(name: string, answer: () => Promise<T>): Promise<T> => {
+      asked.push(name);
+      return new Promise((resolve) => waiting.push(() => resolve(answer())));
+    };
+    const answerRound = async (): Promise<string[]> => {
+      await new Promise((resolve) => setTimeout(resolve));
+      const round = asked.splice(0);
+      for (const answer of waiting.splice(0)) answer();
+      return round.sort();
+    };
+    const listKeys = Preferences.keys.bind(Preferences);
+    const getPlain = Preferences.get.bind(Preferences);
+    const getSecure = SecureStorage.getItem.bind(SecureStorage);
+    vi.spyOn(Preferences, "keys").mockImplementation(() => held("keys", listKeys));
+    vi.spyOn(Preferences, "get").mockImplementation((options) => held(options.key, () => getPlain(options)));
+    vi.spyOn(SecureStorage, "getItem").mockImplementation((key) =>
+      held(`secure ${key}`, () => getSecure(key)),
+    );
     SharedPrefs.resetForTests();
     const opening = SharedPrefs.instance.init();
-    // Nothing has answered yet, and every read has been asked for.
-    await Promise.resolve();
-    expect(started).toHaveLength(9);
-    expect(started).toContain("token");
-    for (const answer of waiting) answer();
+    expect(await answerRound()).toEqual(["keys", "secure token"]);
+    expect(await answerRound()).toEqual(["appVersion", "is_logged_in"]);
+    expect(await answerRound()).toEqual([]);
     await opening;
-    expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
+    const prefs = SharedPrefs.instance;
+    expect([prefs.isLoggedIn(), prefs.getVersion(), prefs.getToken()]).toEqual([
+      true,
+      "3.1.0",
+      '{"Authorization":"t-1"}',
+    ]);
+    expect([prefs.isAgreePrivacy(), prefs.getUserInfo(), prefs.getHasGetLocation()]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+  });
+
+  it("reads every plain key when the store cannot list them", async () => {
+    vi.spyOn(Preferences, "keys").mockRejectedValueOnce(new Error("no listing"));
+    const reads = vi.spyOn(Preferences, "get");
+    const lines: string[] = [];
+    const restore = setDebugLogSink((text) => lines.push(text));
+    const prefs = await openStore({ is_agree_privacy: "true", lastCheckDay: "2026-12-26" });
+    setDebugLogSink(restore);
+    expect(reads).toHaveBeenCalledTimes(8);
+    expect([prefs.isAgreePrivacy(), prefs.getLastCheckDay(), prefs.isLoggedIn()]).toEqual([
+      true,
+      "2026-12-26",
+      false,
+    ]);
+    expect(lines.join("\n")).toContain("could not list the stored keys");
   });
 
   it("opens with the answers of a read started earlier, asking each store once", async () => {
     await Preferences.set({ key: "is_logged_in", value: "true" });
     await SecureStorage.setItem("token", '{"Authorization":"t-1"}');
+    const listings = vi.spyOn(Preferences, "keys");
     const plainReads = vi.spyOn(Preferences, "get");
     const tokenReads = vi.spyOn(SecureStorage, "getItem");
     SharedPrefs.resetForTests();
@@ -268,7 +306,7 @@ describe("SharedPrefs start-up read", () => {
     // The values count only once the store has opened.
     expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
     await SharedPrefs.instance.init();
-    expect([plainReads.mock.calls.length, tokenReads.mock.calls.length]).toEqual([8, 1]);
+    expect([listings, plainReads, tokenReads].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     expect(SharedPrefs.instance.isLoggedIn()).toBe(true);
     expect(SharedPrefs.instance.getToken()).toBe('{"Authorization":"t-1"}');
   });

@@ -39,17 +39,39 @@ interface StoreContents {
   stored: { read: boolean; value: string | null };
 }
 
-/** One parallel round over both stores; a failed read is logged by kind and reads as absent. */
-async function readStores(): Promise<StoreContents> {
-  const plain = PLAIN_KEYS.map((key) =>
-    Preferences.get({ key }).then(
-      ({ value }) => [key, value] as const,
-      (error: unknown) => {
-        debugLog(`SharedPrefs could not read ${key}: ${errorName(error)}`);
-        return [key, null] as const;
-      },
+/** A plain key's value; a failed read is logged by kind and reads as absent. */
+function readPlainKey(key: string): Promise<readonly [string, string | null]> {
+  return Preferences.get({ key }).then(
+    ({ value }) => [key, value] as const,
+    (error: unknown) => {
+      debugLog(`SharedPrefs could not read ${key}: ${errorName(error)}`);
+      return [key, null] as const;
+    },
+  );
+}
+
+/**
+ * The plain store's values. It first lists the keys it holds, then reads only those: each read is
+ * a round trip to the host, and most keys are absent on a first start or without a login. When
+ * the store cannot list its keys, every key is read.
+ */
+async function readPlainStore(): Promise<StoreContents["entries"]> {
+  const held = await Preferences.keys().then(
+    ({ keys }) => new Set(keys),
+    (error: unknown) => {
+      debugLog(`SharedPrefs could not list the stored keys: ${errorName(error)}`);
+      return null;
+    },
+  );
+  return Promise.all(
+    PLAIN_KEYS.map((key) =>
+      held === null || held.has(key) ? readPlainKey(key) : Promise.resolve([key, null] as const),
     ),
   );
+}
+
+/** Both stores at once: the token is read while the plain store lists its keys. */
+async function readStores(): Promise<StoreContents> {
   const token = SecureStorage.getItem(KEY.token).then(
     (value) => ({ read: true, value }),
     (error: unknown) => {
@@ -58,7 +80,7 @@ async function readStores(): Promise<StoreContents> {
       return { read: false, value: null };
     },
   );
-  const [entries, stored] = await Promise.all([Promise.all(plain), token]);
+  const [entries, stored] = await Promise.all([readPlainStore(), token]);
   return { entries, stored };
 }
 
@@ -96,8 +118,8 @@ export class SharedPrefs {
   }
 
   /**
-   * Opens the stores and loads every key in one parallel round (the one `startReading` asked for,
-   * if it did). A key that cannot be read reads as absent and the rest stay usable; a token that
+   * Opens the stores and loads every stored key (with the read `startReading` asked for, if it
+   * did). A key that cannot be read reads as absent and the rest stay usable; a token that
    * cannot be read, or no longer holds a usable header map, reads as no login. Nothing reads or
    * writes before this completes.
    */
