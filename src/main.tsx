@@ -19,11 +19,15 @@ async function main(): Promise<void> {
     const { startSimulators } = await import("./dev/start_simulators");
     await startSimulators();
   }
+  // Most starts open the logged-out page, and the home page shares its cards' code: that page's
+  // code loads while the host answers the lock and the reads.
+  const loggedOutPage = AppRoutes.preload("/notLogin");
   await (portraitLockStarted ?? installHandlerAndLock());
   await SharedPrefs.instance.init();
   debugLog("环境变量：default");
   // The first page's code before the root view, whose first frame then shows that page.
-  await AppRoutes.preload(MyApp.firstRoute());
+  const first = MyApp.firstRoute();
+  await (first === "/notLogin" ? loggedOutPage : AppRoutes.preload(first));
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);
