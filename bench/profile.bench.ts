@@ -1,28 +1,12 @@
 import { test, type Browser } from "@playwright/test";
 import { writeFileSync } from "node:fs";
-import config from "../capacitor.config";
-import { installAndroidHost } from "../e2e/android/host";
+import { openBenchPage } from "./bench_page";
 import { READY_SIGNAL, watchReady } from "./ready";
 
 /** One load of the build; only a recorded one is traced and profiled. */
 async function load(browser: Browser, recorded: boolean): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
+  const { context, page, host } = await openBenchPage(browser, process.env.PROF_DIR ?? "dist", 4);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const host = await installAndroidHost(page, {
-    appDir: process.env.PROF_DIR ?? "dist",
-    config: config as unknown as Record<string, unknown>,
-    plugins: {
-      "tvlProject.android_native": ["invoke"],
-      TovenlyDevice: ["checkPermission", "getApiLevel", "setNavigationBar"],
-    },
-    backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
-  });
-  host.onCall("tvlProject.android_native", "invoke", () => ({}));
   if (recorded)
     await browser.startTracing(page, {
       path: "/tmp/prof/trace.json",

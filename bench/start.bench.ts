@@ -4,8 +4,7 @@ import { test, type Browser } from "@playwright/test";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import config from "../capacitor.config";
-import { installAndroidHost } from "../e2e/android/host";
+import { openBenchPage } from "./bench_page";
 import { READY_SIGNAL, watchReady } from "./ready";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
@@ -39,32 +38,7 @@ interface Sample {
 }
 
 async function loadOnce(browser: Browser, site: Site): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: "zh-CN",
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  const host = await installAndroidHost(page, {
-    appDir: site.dir,
-    config: config as unknown as Record<string, unknown>,
-    plugins: {
-      "tvlProject.android_native": ["invoke"],
-      TovenlyDevice: [
-        "checkPermission",
-        "requestPermission",
-        "openAppSettings",
-        "getApiLevel",
-        "isLocationServiceEnabled",
-        "openLocationSettings",
-        "setNavigationBar",
-      ],
-    },
-    backend: () => ({ data: { code: 0, data: null, msg: "success", traceId: "", responseTime: "" } }),
-  });
-  host.onCall("tvlProject.android_native", "invoke", () => ({}));
+  const { context, page, host } = await openBenchPage(browser, site.dir, THROTTLE);
   await page.addInitScript(watchReady, { text: site.readyText, signal: READY_SIGNAL });
   const ready = page.waitForEvent("console", {
     predicate: (message) => message.text() === READY_SIGNAL,
