@@ -3,8 +3,7 @@
 // the build makes (`performance.mark`), written as JSON for a closer look.
 import { test } from "@playwright/test";
 import { writeFileSync } from "node:fs";
-import { openBenchPage } from "./bench_page";
-import { READY_SIGNAL, watchReady } from "./ready";
+import { loadUntilReady, openBenchPage } from "./bench_page";
 
 /** A build to load, with a stylesheet laid over it (to try a style without a build). */
 interface Variant {
@@ -83,13 +82,7 @@ test("start-up phases", async ({ browser }) => {
       const { context, page, host } = await openBenchPage(browser, dir, 4);
       await page.addInitScript(markHostCalls);
       if (css) await page.addInitScript(layStyle, css);
-      await page.addInitScript(watchReady, { text: "登录快速获取额度", signal: READY_SIGNAL });
-      const ready = page.waitForEvent("console", {
-        predicate: (m) => m.text() === READY_SIGNAL,
-        timeout: 20_000,
-      });
-      await page.goto(host.url!, { waitUntil: "commit" });
-      await ready;
+      await loadUntilReady(page, host);
       await page.waitForTimeout(200);
       const times = await page.evaluate(readPhases);
       if (round > 0) (phases[name] ??= []).push(times);

@@ -1,7 +1,6 @@
 import { test, type Browser } from "@playwright/test";
 import { writeFileSync } from "node:fs";
-import { openBenchPage } from "./bench_page";
-import { READY_SIGNAL, watchReady } from "./ready";
+import { loadUntilReady, openBenchPage } from "./bench_page";
 
 /** One load of the build; only a recorded one is traced and profiled. */
 async function load(browser: Browser, recorded: boolean): Promise<void> {
@@ -21,11 +20,8 @@ async function load(browser: Browser, recorded: boolean): Promise<void> {
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
   }
-  await page.addInitScript(watchReady, { text: "登录快速获取额度", signal: READY_SIGNAL });
-  const ready = page.waitForEvent("console", { predicate: (message) => message.text() === READY_SIGNAL });
   const t0 = Date.now();
-  await page.goto(host.url!, { waitUntil: "commit" });
-  await ready;
+  await loadUntilReady(page, host);
   console.log("visible after", Date.now() - t0, "ms");
   await page.waitForTimeout(1500);
   if (recorded) await browser.stopTracing();

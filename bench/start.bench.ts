@@ -4,8 +4,7 @@ import { test, type Browser } from "@playwright/test";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { openBenchPage } from "./bench_page";
-import { READY_SIGNAL, watchReady } from "./ready";
+import { loadUntilReady, openBenchPage, READY_TEXT } from "./bench_page";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -17,7 +16,6 @@ interface Site {
   readyText: string;
 }
 
-const READY_TEXT = "登录快速获取额度";
 // More builds of the app can join the run as "name=dir,name=dir" (earlier commits, say), each
 // held against the same baseline.
 const EXTRA = (process.env.BENCH_SITES ?? "")
@@ -39,13 +37,7 @@ interface Sample {
 
 async function loadOnce(browser: Browser, site: Site): Promise<Sample> {
   const { context, page, host } = await openBenchPage(browser, site.dir, THROTTLE);
-  await page.addInitScript(watchReady, { text: site.readyText, signal: READY_SIGNAL });
-  const ready = page.waitForEvent("console", {
-    predicate: (message) => message.text() === READY_SIGNAL,
-    timeout: 20_000,
-  });
-  await page.goto(host.url!, { waitUntil: "commit" });
-  await ready;
+  await loadUntilReady(page, host, site.readyText);
   // Let the largest paint settle before it is read.
   await page.waitForTimeout(1500);
   const measured = await page.evaluate(() => {
