@@ -8,8 +8,10 @@ import { firstScript } from "./scripts/first_script.ts";
 const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;
 type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];
 
-/** The two first pages (no login, a kept login); most starts open the logged-out one. */
-const LOGGED_OUT_PAGE = "src/pages/not_login/not_login.tsx";
+/**
+ * The first page of a start with a kept login. The logged-out page, which the other starts open,
+ * comes in the app's first file.
+ */
 const HOME_PAGE = "src/pages/home/home.tsx";
 
 /**
@@ -57,11 +59,9 @@ export default defineConfig(({ mode, isPreview = false }) => {
     // What the first screen runs is compiled whole while it streams in (scripts/compile_hints.ts).
     plugins: [
       react(),
-      compileHints({ firstPages: [LOGGED_OUT_PAGE, HOME_PAGE] }),
-      // Start-up's first host calls go out from a script of their own, ahead of the app's, which
-      // also fetches the logged-out page's files: every first start opens that page, and the
-      // logged-in one shares its cards.
-      firstScript({ entry: "early", firstPage: LOGGED_OUT_PAGE }),
+      compileHints({ firstPages: [HOME_PAGE] }),
+      // Start-up's first host calls go out from a script of their own, ahead of the app's.
+      firstScript({ entry: "early" }),
     ],
     base: "./",
     publicDir: simulated ? "dev-public" : false,

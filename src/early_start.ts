@@ -1,5 +1,4 @@
 import { installLastResortHandler } from "./platform/error_handler";
-import { fetchFirstPageAhead } from "./platform/first_page_ahead";
 import { orientation } from "./platform/orientation";
 import { SharedPrefs } from "./utils/shared/shared_prefs";
 
@@ -23,19 +22,17 @@ export function installHandlerAndLock(): Promise<void> {
 
 /**
  * The first steps, then the stored values asked for right behind the lock: reading changes
- * nothing, and the store opens with those answers only once the lock is applied. The first page's
- * files are fetched meanwhile.
+ * nothing, and the store opens with those answers only once the lock is applied.
  */
 function startEarly(): Promise<void> {
   const locked = installHandlerAndLock();
   SharedPrefs.instance.startReading();
-  fetchFirstPageAhead();
   return locked;
 }
 
 /**
  * A production start takes those steps before the rest of the app's code is evaluated, so the
- * host's answers and the first page's files are on their way meanwhile. A plugin call is sent only
+ * host's answers are on their way meanwhile. A plugin call is sent only
  * once the script that made it has ended (the plugin first waits for its implementation, a
  * promise): a build therefore runs this module as a script of its own, ahead of the app's
  * (`scripts/first_script.ts`). It is also the entry's first import, which is what the development

@@ -106,14 +106,14 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
     // A first start holds no stored value: the plain store lists no key, so none is read.
     expect(order.slice(1, 3)).toEqual(["Preferences.keys", "SecureStorage.internalGetItem"]);
     expect(order.filter((call) => call === "Preferences.get")).toEqual([]);
-    // Each of the app's files is fetched once, those of the page fetched ahead of its load too.
+    // Each of the app's files is fetched once; the logged-out page comes in the app's first files.
     const fetched = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.startsWith("/assets/")),
     );
-    expect(fetched.some((path) => /\/not_login-[^/]+\.css$/.test(path))).toBe(true);
+    expect(fetched.filter((path) => /\/not_login-/.test(path))).toEqual([]);
     expect(fetched.filter((path, at) => fetched.indexOf(path) !== at)).toEqual([]);
     await expect.poll(() => host.statusBar).toMatchObject({ overlays: true, style: "DARK" });
     expect(

@@ -1,6 +1,9 @@
 import { lazyBinding, page, type RouteDefinition } from "../platform/route";
 import { HomeBinding } from "../pages/home/binding";
 import { ProfileBinding } from "../pages/profile/binding";
+// Most starts open the logged-out page: its code comes in the app's first file, so the first frame
+// does not wait for a page chunk to be fetched, compiled and run after the host has answered.
+import { NotLoginPage } from "../pages/not_login/not_login";
 import type { RoutePath } from "./route_args";
 
 // The credit application's bindings bring their controllers: both load with their pages.
@@ -32,7 +35,10 @@ const loan = lazyBinding(
   () => import("../pages/loan/loan_binding").then((m) => m.LoanBinding),
 );
 
-/** The named routes, in their fixed order; each page's code loads when its route is first pushed. */
+/**
+ * The named routes, in their fixed order; each page's code but the logged-out page's loads when its
+ * route is first pushed.
+ */
 export class AppRoutes {
   private static _pages: (RouteDefinition & { path: RoutePath })[] | undefined;
 
@@ -49,11 +55,7 @@ export class AppRoutes {
 
   static get pages(): (RouteDefinition & { path: RoutePath })[] {
     return (AppRoutes._pages ??= [
-      page(
-        "/notLogin",
-        () => import("../pages/not_login/not_login").then((m) => m.NotLoginPage),
-        HomeBinding,
-      ),
+      page("/notLogin", () => Promise.resolve(NotLoginPage), HomeBinding),
       page("/home", () => import("../pages/home/home").then((m) => m.HomePage), HomeBinding),
       page("/details", () => import("../pages/details/details").then((m) => m.DetailsPage)),
       page("/profile", () => import("../pages/profile/profile").then((m) => m.ProfilePage), ProfileBinding),
