@@ -32,10 +32,9 @@ function startEarly(): Promise<void> {
 
 /**
  * A production start takes those steps before the rest of the app's code is evaluated, so the
- * host's answers are on their way meanwhile. A plugin call is sent only
- * once the script that made it has ended (the plugin first waits for its implementation, a
- * promise): a build therefore runs this module as a script of its own, ahead of the app's
- * (`scripts/first_script.ts`). It is also the entry's first import, which is what the development
+ * host's answers are on their way meanwhile. A plugin call is sent only once the script that made
+ * it has ended (the plugin first waits for its implementation, a promise): a build therefore runs
+ * this module as a script of its own, ahead of the app's (`scripts/first_script.ts`). It is also the entry's first import, which is what the development
  * server runs. Builds with the simulators start their stand-in host first, and take the steps in
  * `main` after it.
  */
