@@ -246,6 +246,25 @@ describe("accepting an amount", () => {
 });
 
 describe("a loan under way", () => {
+  it.each([
+    ["within the bounds", 3000, true, null],
+    ["above the maximum", 6000, false, "最多可借5000.0"],
+  ])("its amount %s goes through the acceptance at start, as a typed one does", async (_case, loanAmt, accepted, message) => {
+    const { state, controller } = makeState({ ...CHECK, loanInfo: { ...RESUMED, loanAmt } });
+    const report = vi.spyOn(state.homeController, "dataReporting");
+    state.start();
+    await settle();
+    const amountEvents = report.mock.calls.filter(([event]) => event.node === "loan_txjkje");
+    expect(amountEvents).toHaveLength(accepted ? 1 : 0);
+    expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if (accepted) {
+      const reportedAt = report.mock.invocationCallOrder[report.mock.calls.indexOf(amountEvents[0])];
+      expect(reportedAt).toBeLessThan(controller.calculateLoanPeriods.mock.invocationCallOrder[0]);
+    }
+    expect(overlay.toasts.at(-1)?.text ?? null).toBe(message);
+    expect(state.selectedPeriod).toBe(6);
+  });
+
   it("shows its amount, asks its terms and trial and keeps its term", async () => {
     const { state, controller } = makeState({ ...CHECK, loanInfo: RESUMED });
     state.start();
@@ -438,6 +457,44 @@ describe("the submission", () => {
     state._toSubmit();
     await settle();
     expect(controller.addLoanInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an agreements answer that lists none", () => {
+  it.each(["defaultQuery", "needFinishAllInfo"])(
+    '"loanAgreeType" %s: nothing to tick, the loan is applied for',
+    async (words) => {
+      const { state, controller, pending } = makeState({ ...CHECK, loanAgreeType: words });
+      const report = vi.spyOn(state.homeController, "dataReporting");
+      state.start();
+      await completeForm(state);
+      pending.agreements?.(null);
+      await settle();
+      expect(state.agreementList).toEqual([]);
+
+      state._toSubmit();
+      await settle();
+      expect(overlay.toasts.map((t) => t.text)).not.toContain("请先阅读并同意协议");
+      expect(controller.addLoanInfo).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls.map(([event]) => event.node)).toContain("loan_djqrjk");
+    },
+  );
+
+  it("a later answer that lists agreements asks for the tick again", async () => {
+    const { state, controller, answers, pending } = makeState({ ...CHECK, loanAgreeType: "needFinishAllInfo" });
+    await completeForm(state);
+    pending.agreements?.(null);
+    await settle();
+    answers.agreements = envelope([{ agreementName: "借款合同", viewLink: null, readSecond: 0 }]);
+    state._onSelectCard({ bankCardNumber: "6222020200000002", bankName: "工商银行" } as never);
+    pending.agreements?.(null);
+    await settle();
+    expect(state.agreementList).toHaveLength(1);
+
+    state._toSubmit();
+    await settle();
+    expect(overlay.toasts.at(-1)?.text).toBe("请先阅读并同意协议");
+    expect(controller.addLoanInfo).not.toHaveBeenCalled();
   });
 });
 

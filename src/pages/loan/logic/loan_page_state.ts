@@ -92,6 +92,8 @@ export class _LoanPageState {
   agreementList: ThirdAgreement[] = [];
   /** The last agreements request failed: the tick row is hidden, so "确认借款" asks again. */
   _agreementsFailed = false;
+  /** The last agreements answer listed none: there is nothing to read, so no tick is asked for. */
+  _noAgreements = false;
   planList: PlanList[] = [];
   selectedPeriod: number | bigint = -1;
   repayPlanTrial: RepayPlanTrial | null = null;
@@ -193,8 +195,8 @@ export class _LoanPageState {
       }
     });
     if (this.isResume) {
-      // The resumed amount is shown and asked for at once, with its term kept.
-      void this._calculateLoanPeriods();
+      // The resumed amount is shown and accepted at once, with its term kept.
+      this._acceptAmount(this._textController.text);
     } else {
       void this._getDict();
       if (check.loanBankCardType === LoanBankCardType.defaultQuery) void this._queryBankList();
@@ -267,6 +269,11 @@ export class _LoanPageState {
   _getMonth(): void {
     const text = this._textController.text;
     if (text === "" || text === this.confirmedAmount || text === this._askingAmount) return;
+    this._acceptAmount(text);
+  }
+
+  /** An amount within the product's bounds is reported and its terms asked for. */
+  private _acceptAmount(text: string): void {
     const amount = Number(text);
     const min = Number(this._loanCheck.minAmt);
     const max = Number(this._loanCheck.pdUsableAmount);
@@ -438,6 +445,7 @@ export class _LoanPageState {
     }
     runInAction(() => {
       this._agreementsFailed = false;
+      this._noAgreements = answer.data.length === 0;
       this.agreementList = [...answer.data];
     });
   }
@@ -551,10 +559,15 @@ export class _LoanPageState {
     if (this.agreed) this._report(EventNode.loanGxxy);
   }
 
-  /** A product that loads no agreements shows no tick, and none is asked for. */
-  get _asksForTick(): boolean {
+  /** The product's agreements are loaded for this loan (at start or with the complete form). */
+  get _loadsAgreements(): boolean {
     const words: (string | null)[] = [LoanAgreeType.defaultQuery, LoanAgreeType.needFinishAllInfo];
     return words.includes(this._loanCheck.loanAgreeType);
+  }
+
+  /** The tick is asked for only where there are agreements to agree to (or none came yet). */
+  get _asksForTick(): boolean {
+    return this._loadsAgreements && !this._noAgreements;
   }
 
   /** The title of the page's agreements ("《…机构借款相关协议》"). */
@@ -583,7 +596,7 @@ export class _LoanPageState {
         return;
       }
       // Agreements that failed to load show no tick to tick: the tap asks for them again.
-      if (this._asksForTick && this._agreementsFailed) {
+      if (this._loadsAgreements && this._agreementsFailed) {
         const loading = LoadingUtils.show();
         try {
           await this._queryAgreements(true);
