@@ -244,12 +244,12 @@ describe("AuditResultPage opened final", () => {
     expect(navigator.top?.args).toBe(880.5);
   });
 
-  it("返回首页 of a success replaces only this page", async () => {
+  it("返回首页 of a success leaves one home page, whatever lay beneath", async () => {
     await open({ status: "order_success", loanOrderNo: "LO1", amount: "5000", bank: BANK });
     await act(async () => {
       fireEvent.click(screen.getAllByRole("button", { name: "返回首页" })[0]);
       await flush();
     });
-    expect(navigator.paths).toEqual(["/first", "/home"]);
+    expect(navigator.paths).toEqual(["/home"]);
   });
 });

@@ -63,7 +63,7 @@ export const AuditResultPage = observer(function AuditResultPage() {
         ) : null}
         <div className={styles.buttons}>
           {success ? (
-            <button type="button" className={styles.plain} onClick={() => state.replaceWithHome()}>
+            <button type="button" className={styles.plain} onClick={() => state.toHome()}>
               返回首页
             </button>
           ) : null}

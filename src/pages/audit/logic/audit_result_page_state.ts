@@ -199,16 +199,13 @@ export class _AuditResultPageState {
 
   // ---- controls ----
 
-  /** The header's back arrow and the main button of every status but "order_success". */
+  /**
+   * The header's back arrow, every "返回首页" and the main button of every status but
+   * "order_success": back to the one home shell, whatever lay beneath this page.
+   */
   toHome(): void {
     this._stopPoll();
     void this._nav.offAllNamed("/home");
-  }
-
-  /** The plain "返回首页" of "order_success": only this page is replaced. */
-  replaceWithHome(): void {
-    this._stopPoll();
-    void this._nav.offNamed("/home");
   }
 
   _toClickBlueButton(): void {
