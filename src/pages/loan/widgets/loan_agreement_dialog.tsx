@@ -11,7 +11,6 @@ import { Utils } from "../../../utils/utils";
 import { CloseCross } from "../../../widgets/close_cross";
 import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
 import styles from "./loan_agreement_dialog.module.css";
-import rows from "../../../widgets/bank_card_rows.module.css";
 
 interface Props {
   agreements: readonly ThirdAgreement[];
@@ -57,7 +56,7 @@ export function LoanAgreementDialog({ agreements, title, onClose }: Props) {
           <button
             key={index}
             type="button"
-            className={rows.row}
+            className={styles.card}
             onClick={() => void opening.run(() => openAgreement(homeController, agreement))}
           >
             <span className={styles.name}>{agreement.agreementName ?? ""}</span>
