@@ -162,6 +162,25 @@ test.describe("loan page", () => {
       "《星河示范小额贷款有限公司借款合同》",
       "《委托扣款授权书》",
     ]);
+    // Each agreement is a white card with round corners, 15 from the sides and 12 apart.
+    const cards = await sheet.getByRole("button", { name: /《/ }).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return {
+          left: box.left,
+          right: window.innerWidth - box.right,
+          top: box.top,
+          bottom: box.bottom,
+          radius: style.borderTopLeftRadius,
+          background: style.backgroundColor,
+        };
+      }),
+    );
+    for (const card of cards) {
+      expect(card).toMatchObject({ left: 15, right: 15, radius: "10px", background: "rgb(255, 255, 255)" });
+    }
+    expect(cards[1].top - cards[0].bottom).toBeCloseTo(12, 0);
     await sheet.getByRole("button", { name: /委托扣款授权书/ }).click();
     await expect.poll(() => topRoute(page)).toBe("/link");
     expect(await page.evaluate(() => window.__tovenly!.app.navigator.top?.args)).toBe(
@@ -440,6 +459,40 @@ test.describe("loan page", () => {
     });
   }
 
+  test("a disbursed loan's 返回首页 leaves one home page: the back key and the browser's back stay on it", async ({
+    page,
+  }) => {
+    await openLoan(page, "cardBound", {
+      loanVerifyMode: "none",
+      loanVerifyFirst: true,
+      loanAuditPolls: 0,
+      loanLendingPolls: 0,
+    });
+    await completeForm(page);
+    await page.getByRole("checkbox", { name: "同意协议" }).click();
+    await submit(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/auditResult");
+    await expect(page.getByText("放款成功")).toBeVisible();
+    expect(await routePaths(page)).toEqual(["/home", "/auditResult"]);
+
+    await page.getByRole("button", { name: "返回首页" }).click();
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+    expect(await page.evaluate(() => window.__tovenly!.app.navigator.stack.map((r) => r.path))).toEqual([
+      "/home",
+    ]);
+    await expect(page.getByTestId("first-card")).toBeVisible();
+    // The new home tab's first load runs under the loading overlay, which takes the back key.
+    await expect(page.getByText("加载中")).toBeHidden();
+
+    // The home shell is the last page: the back key asks before leaving, the browser's back leaves.
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await expect(page.getByText("再按一次退出应用")).toBeVisible();
+    expect(await routePaths(page)).toEqual(["/home"]);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__tovenly!.host.exitCalls)).toBe(1);
+    expect(await routePaths(page)).toEqual(["/home"]);
+  });
+
   test("terms failing for a new amount: its message, the form reset, the same amount asked again", async ({
     page,
   }) => {
@@ -496,6 +549,7 @@ test.describe("loan page", () => {
     await expect(submit(page)).not.toHaveClass(/dimmed/);
     expect(named(sent, "getDict")).toHaveLength(0);
     expect(bodyOf(sent, "repayPlanTrial")).toMatchObject({ periods: 6, loanAmt: "5000" });
+    expect(await eventNodes(page)).toContain("loan_txjkje");
     await expect(page.locator("[data-selected=true]")).toHaveText("6个月");
     await expect(page.getByText("日常消费")).toBeVisible();
     await expect(page.getByText("招商银行 (0001)")).toBeVisible();
