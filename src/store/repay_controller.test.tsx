@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import type { RepayService } from "../api/repay_service";
 import type { JsonMap } from "../model/json";
 import { NativeCommunication } from "../native/native_communication";
+import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { DialogUtils } from "../utils/dialog/dialog_utils";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { flush } from "../test/flush";
 import { HomeService } from "../api/home_service";
 import { LoanController } from "./loan_controller";
 import { LoanOrderController } from "./loan_order_controller";
@@ -199,6 +201,79 @@ describe("RepayController", () => {
     );
     expect(dialogsOpen()).toBe(0);
     expect(overlay.toasts.map((t) => t.text)).toEqual(["验证码错误"]);
+  });
+
+  describe("a code typed while a resend is unanswered", () => {
+    /** The first dialog is open and its resend has been asked; `answer` lets the resend answer. */
+    async function resending() {
+      const set = setUp();
+      set.controller.setBankCard(CARD);
+      await act(() => set.controller.onBillRepay());
+      let answer: (value: JsonMap | null) => void = () => undefined;
+      set.service.fetchBillRepay.mockImplementationOnce(
+        () => new Promise<JsonMap | null>((resolve) => (answer = resolve)),
+      );
+      // The code's own answer: a wrong code, so the road ends with its toast.
+      set.service.fetchBillRepay.mockResolvedValue(
+        status("VERIFY", { failType: "smsError", failReason: "验证码错误" }),
+      );
+      set.shown.dialogs[0].resend();
+      set.shown.dialogs[0].complete("123456");
+      await act(() => flush());
+      expect(verifies(set.service)).toEqual([]);
+      return {
+        ...set,
+        answer: (value: JsonMap | null) =>
+          act(() => {
+            answer(value);
+            return flush();
+          }),
+      };
+    }
+    const verifies = (service: Record<Operation, Mock>): unknown[] =>
+      service.fetchBillRepay.mock.calls
+        .map(([body]) => body as JsonMap)
+        .filter((body) => body["smsHandleType"] === "verify")
+        .map((body) => body["repaySmsCode"]);
+
+    it.each([
+      ["a new code sent", status("VERIFY"), []],
+      ["refused", { code: 500, msg: "发送过于频繁" }, ["发送过于频繁"]],
+      ["not answered", null, ["网络异常"]],
+      [
+        "refused with a fail type",
+        status("VERIFY", { failType: "smsLimit", failReason: "次数已达上限" }),
+        ["次数已达上限"],
+      ],
+    ])(
+      "goes once, in one verify request, after the resend is answered: %s",
+      async (_name, answer, toasts) => {
+        const { service, shown, answer: release } = await resending();
+        await release(answer);
+        expect(verifies(service)).toEqual(["123456"]);
+        expect(shown.dialogs).toHaveLength(1);
+        expect(dialogsOpen()).toBe(0);
+        expect(overlay.toasts.map((t) => t.text)).toEqual([...toasts, "验证码错误"]);
+      },
+    );
+
+    it.each([
+      ["its dialog was closed", () => act(() => void overlay.handleBack())],
+      ["the login ended", () => loginGeneration.advance()],
+    ])("is not sent when %s meanwhile", async (_name, change) => {
+      const { service, answer } = await resending();
+      change();
+      await answer(status("VERIFY"));
+      expect(verifies(service)).toEqual([]);
+    });
+
+    it("is not sent when the resend's answer took the repayment on without a code", async () => {
+      vi.useFakeTimers();
+      const { service, answer } = await resending();
+      await answer(status("PROCESS"));
+      expect(verifies(service)).toEqual([]);
+      expect(overlay.loading?.text).toBe(PROCESS_TEXT);
+    });
   });
 
   it("keeps the body keys of an instalment repayment in order", async () => {

@@ -55,6 +55,10 @@ export class RepayController implements Lifecycle {
   private _waitLoading: LoadingHandle | null = null;
   private _processAnswers = 0;
   private _smsDialog: DialogHandle | null = null;
+  /** A code typed while a resend is unanswered, with the dialog it was typed in. */
+  private _keptCode: { code: string; dialog: DialogHandle } | null = null;
+  /** The login the controller was made under: none of its requests goes out once it has ended. */
+  private readonly _login = new AnswerGate(null);
 
   constructor(
     private readonly _views: RepayViews,
@@ -73,6 +77,8 @@ export class RepayController implements Lifecycle {
       | "_waitLoading"
       | "_processAnswers"
       | "_smsDialog"
+      | "_keptCode"
+      | "_login"
     >(
       this,
       {
@@ -85,6 +91,8 @@ export class RepayController implements Lifecycle {
         _waitLoading: false,
         _processAnswers: false,
         _smsDialog: false,
+        _keptCode: false,
+        _login: false,
       },
       { autoBind: true, deep: false },
     );
@@ -164,6 +172,7 @@ export class RepayController implements Lifecycle {
 
   /** The pay-card query; a failed answer changes nothing and shows nothing. */
   async getPayBankCardList(): Promise<void> {
+    if (!this._mayAsk()) return;
     const answer = await this._repayService.fetchPayBankList({
       productNo: detailWire(this.baseQuery, "productNo"),
       loanOrderNo: detailWire(this.baseQuery, "loanOrderNo"),
@@ -189,22 +198,16 @@ export class RepayController implements Lifecycle {
 
   /** The instalment repayment: asks for a code without one, submits it with one. */
   async onBillRepay(code?: string): Promise<void> {
-    await this._exclusive(async () => {
-      const gate = this._gate();
-      const answer = await this._repayService.fetchBillRepay(this._repayRequest(code, this._firstPeriod()));
-      if (gate.open) this.repayResultVerify(answer, RepayTryType.normal);
-    });
+    await this._repay(RepayTryType.normal, () =>
+      this._repayService.fetchBillRepay(this._repayRequest(code, this._firstPeriod())),
+    );
   }
 
   /** The early settlement: as `onBillRepay`, with the period of the order's early settlement. */
   async onEarlyBillRepay(code?: string): Promise<void> {
-    await this._exclusive(async () => {
-      const gate = this._gate();
-      const answer = await this._repayService.fetchBillEarlyRepay(
-        this._repayRequest(code, this.earlyCurrentPeriods()),
-      );
-      if (gate.open) this.repayResultVerify(answer, RepayTryType.early);
-    });
+    await this._repay(RepayTryType.early, () =>
+      this._repayService.fetchBillEarlyRepay(this._repayRequest(code, this.earlyCurrentPeriods())),
+    );
   }
 
   /**
@@ -231,6 +234,8 @@ export class RepayController implements Lifecycle {
     }
     const status = data["repayStatus"];
     if (status !== RepayResultStatus.process) this._closeWaitLoading();
+    // The repayment went on without a code: a code kept for it has nothing left to confirm.
+    if (status !== RepayResultStatus.verify) this._keptCode = null;
     switch (status) {
       case RepayResultStatus.process:
         this._waitLoading ??= LoadingUtils.show({ msg: PROCESS_TEXT });
@@ -250,8 +255,9 @@ export class RepayController implements Lifecycle {
         return;
       case RepayResultStatus.verify:
         this._processAnswers = 0;
-        if (data["failType"] === "") this._showSmsDialog(repayType);
-        else overlay.showToast(errorText(textOf(data["failReason"])));
+        // A code already typed in the open dialog answers this request for one.
+        if (data["failType"] !== "") overlay.showToast(errorText(textOf(data["failReason"])));
+        else if (this._keptCode?.dialog.isOpen !== true) this._showSmsDialog(repayType);
         return;
       default:
         this._processAnswers = 0;
@@ -268,6 +274,10 @@ export class RepayController implements Lifecycle {
   }
 
   private async _askResult(query: { repayOrderNo: WireValue }, repayType: RepayType): Promise<void> {
+    if (!this._mayAsk()) {
+      this._closeWaitLoading();
+      return;
+    }
     const gate = this._gate();
     const answer = await this._repayService.fetchBillRepayResult(query);
     if (!gate.open || this._closed) {
@@ -294,22 +304,50 @@ export class RepayController implements Lifecycle {
     if (gate.openOnTop && !this._closed) this.onPickerBank(repayType);
   }
 
+  /** Sends one repayment request and acts on its answer; then a code typed meanwhile goes. */
+  private async _repay(repayType: RepayType, send: () => Promise<JsonMap | null>): Promise<void> {
+    const ran = await this._exclusive(async () => {
+      const gate = this._gate();
+      const answer = await send();
+      if (gate.open) this.repayResultVerify(answer, repayType);
+    });
+    if (ran) this._sendKeptCode(repayType);
+  }
+
+  private _repeat(repayType: RepayType, code?: string): Promise<void> {
+    return repayType === RepayTryType.normal ? this.onBillRepay(code) : this.onEarlyBillRepay(code);
+  }
+
   /** One SMS-code dialog at a time: a new request for a code replaces the one still open. */
   private _showSmsDialog(repayType: RepayType): void {
     this._smsDialog?.close();
-    const repeat = (code?: string): Promise<void> =>
-      repayType === RepayTryType.normal ? this.onBillRepay(code) : this.onEarlyBillRepay(code);
     const dialog = this._views.showSmsDialog(
-      () => void repeat(),
+      () => void this._repeat(repayType),
       (code) => {
-        // A code typed while a resend is still on its way waits in the dialog.
-        if (this._busy) return;
-        dialog.close();
-        if (this._smsDialog === dialog) this._smsDialog = null;
-        void repeat(code);
+        // A code typed while a resend is unanswered stays in the dialog and goes once it is answered.
+        if (this._busy) this._keptCode = { code, dialog };
+        else this._submitCode(dialog, code, repayType);
       },
     );
     this._smsDialog = dialog;
+  }
+
+  private _submitCode(dialog: DialogHandle, code: string, repayType: RepayType): void {
+    dialog.close();
+    if (this._smsDialog === dialog) this._smsDialog = null;
+    void this._repeat(repayType, code);
+  }
+
+  /**
+   * The resend has been answered: the code typed meanwhile goes, also after a failed resend (the
+   * code sent before is still the one in force). Not once its dialog was closed, the repayment
+   * went on without it, the page went or the login ended.
+   */
+  private _sendKeptCode(repayType: RepayType): void {
+    const kept = this._keptCode;
+    this._keptCode = null;
+    if (kept === null || !kept.dialog.isOpen || !this._mayAsk()) return;
+    this._submitCode(kept.dialog, kept.code, repayType);
   }
 
   private _repayRequest(code: string | undefined, currentPeriods: WireValue): RepayRequest {
@@ -330,11 +368,15 @@ export class RepayController implements Lifecycle {
     return detailWire(firstPlanEntry(this._loanOrderController.details) ?? {}, "currentPeriods");
   }
 
-  /** Runs `task` unless a start or a repayment request is under way. */
-  private async _exclusive(task: () => Promise<void>): Promise<void> {
+  /**
+   * Runs `task` unless a start or a repayment request is under way, or the controller's login or
+   * page has gone; true when it ran.
+   */
+  private async _exclusive(task: () => Promise<void>): Promise<boolean> {
+    if (!this._mayAsk()) return false;
     if (this._busy) {
       debugLog("repayment step ignored: another one is under way");
-      return;
+      return false;
     }
     this._busy = true;
     try {
@@ -342,6 +384,12 @@ export class RepayController implements Lifecycle {
     } finally {
       this._busy = false;
     }
+    return true;
+  }
+
+  /** A request may still go out: the controller is not released and its login holds. */
+  private _mayAsk(): boolean {
+    return !this._closed && this._login.open;
   }
 
   private _gate(): AnswerGate {

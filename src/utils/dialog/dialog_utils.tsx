@@ -16,6 +16,8 @@ export interface CustomDialogOptions {
 /** A dialog that is shown: its opener may close it (closing it again does nothing). */
 export interface DialogHandle {
   close(): void;
+  /** Not closed yet: by its opener, its cross, the back key, or its route going. */
+  readonly isOpen: boolean;
 }
 
 /** The app's dialogs: a centred white card over the page, closed by its cross or the back key. */
@@ -39,7 +41,12 @@ export class DialogUtils {
     );
     // The stack takes the new entry at once; its close is idempotent.
     const entry = overlay.entries[overlay.entries.length - 1];
-    return { close: () => entry?.close() };
+    return {
+      close: () => entry?.close(),
+      get isOpen() {
+        return entry !== undefined && overlay.entries.includes(entry);
+      },
+    };
   }
 
   /**

@@ -1,8 +1,21 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeService } from "../../api/home_service";
+import { LoanService } from "../../api/loan_service";
+import { RepayService } from "../../api/repay_service";
+import { repayViews } from "../../pages/repay_details/logic/repay_views";
+import { GlobalOverlays } from "../../platform/global_overlays";
+import { navigator } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+import { overlay } from "../../platform/overlay";
 import { registry } from "../../platform/registry";
+import { page } from "../../platform/route";
+import { LoanOrderController } from "../../store/loan_order_controller";
 import { RepayController } from "../../store/repay_controller";
+import { anyNavigator } from "../../test/any_routes";
+import * as backend from "../../test/ended_login_fixture";
+import { flush } from "../../test/flush";
 import { BankCardPopup } from "./bank_card_popup";
 
 const card = (no: string, bankName: string) => ({
@@ -60,5 +73,72 @@ describe("BankCardPopup", () => {
     expect(screen.getByText("工商银行 (1234)").parentElement).toContainElement(screen.getByAltText("已选择"));
     fireEvent.click(screen.getByRole("button", { name: "立即还款" }));
     expect(onRepay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("BankCardPopup's card pages and the end of the login", () => {
+  const PAY_CARDS = "/user-server/app-api/bankcard/queryPayBankList";
+  const blank = () => Promise.resolve(() => null);
+
+  beforeAll(backend.listen);
+  afterAll(backend.close);
+
+  beforeEach(async () => {
+    await backend.logIn();
+    registry.put(RepayService, new RepayService());
+    registry.put(LoanService, new LoanService());
+    const orders = registry.put(LoanOrderController, new LoanOrderController(new HomeService()));
+    runInAction(() => (orders.details = { loanOrderNo: "LO1", productNo: 101, thirdLoanOrderNo: "TL1" }));
+    navigator.setRoutes(
+      ["/repayDetails", "/addBank", "/bankSign", "/notLogin"].map((path) => page(path, blank)),
+    );
+    render(
+      <>
+        <NavigatorView />
+        <GlobalOverlays />
+      </>,
+    );
+    await act(() => flush(anyNavigator.toNamed("/repayDetails")));
+    // Registered as the details page does, so it goes with that page.
+    const controller = registry.findOrPut(RepayController, () => new RepayController(repayViews));
+    runInAction(
+      () =>
+        (controller.payBankCards = {
+          successList: [],
+          unSuccessList: [card("6217000300000003", "建设银行")],
+        }),
+    );
+    act(() => repayViews.showCardSheet(() => undefined));
+  });
+
+  afterEach(async () => {
+    act(() => {
+      overlay.reset();
+      navigator.reset();
+    });
+    await backend.logOut();
+  });
+
+  const steps = [
+    { name: "adding a card", tap: "+ 添加银行卡", path: "/addBank" },
+    { name: "signing a card", tap: "建设银行 (0003)", path: "/bankSign" },
+  ];
+
+  async function openStep(tap: string, path: string): Promise<void> {
+    fireEvent.click(screen.getByText(tap));
+    await vi.waitFor(() => expect(navigator.top?.path).toBe(path));
+  }
+
+  it.each(steps)("$name: coming back asks the card lists again", async ({ tap, path }) => {
+    await openStep(tap, path);
+    act(() => void navigator.back());
+    await vi.waitFor(() => expect(backend.requestLog).toEqual([PAY_CARDS]));
+  });
+
+  it.each(steps)("$name: after the host's logout the card lists are not asked", async ({ tap, path }) => {
+    await openStep(tap, path);
+    await backend.hostLogout();
+    await backend.settle();
+    expect(backend.requestLog).not.toContain(PAY_CARDS);
   });
 });

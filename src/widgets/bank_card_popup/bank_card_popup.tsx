@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from "../../model/json";
 import { detailPlain, detailText, lastFourOf } from "../../model/loan/loan_detail";
 import { BankList, bankListToMap } from "../../model/loan/loan_pay_bank_response";
 import { LoanCheck } from "../../model/home/loan_check_response";
+import { AnswerGate } from "../../platform/answer_gate";
 import { debugLog } from "../../platform/log";
 import { navigator } from "../../platform/navigator";
 import { OneAtATime } from "../../platform/one_at_a_time";
@@ -85,15 +86,20 @@ export const BankCardPopup = observer(function BankCardPopup({ onRepay }: Props)
       }),
     );
 
-  /** The add or signing page above the sheet; its card becomes the chosen one, then the lists reload. */
+  /**
+   * The add or signing page above the sheet; its card becomes the chosen one, then the lists
+   * reload. Nothing is asked once the login has ended or the sheet's page has gone meanwhile.
+   */
   const cardStep = async (open: () => Promise<BankList | undefined>): Promise<void> => {
     await cardSteps.run(async () => {
+      const gate = new AnswerGate(navigator.top?.key ?? null);
       let card: BankList | undefined;
       try {
         card = await open();
       } catch (error) {
         debugLog(`card page not opened: ${String(error)}`);
       }
+      if (!gate.open) return;
       if (card) controller.setBankCard(bankListToMap(card));
       await controller.getPayBankCardList();
     });
