@@ -282,6 +282,34 @@ test.describe("home tab", () => {
     await expect(page.getByRole("status")).toHaveCount(0);
   });
 
+  const BACK_KEYS: { name: string; press: (page: Page) => Promise<unknown> }[] = [
+    { name: "the back key", press: (page) => page.evaluate(() => window.__tovenly!.host.pressBack()) },
+    { name: "the browser's back", press: (page) => page.goBack() },
+  ];
+
+  for (const { name, press } of BACK_KEYS) {
+    test(`${name} during the withdrawal check after 去提款 ends it: /loan never opens`, async ({ page }) => {
+      const sent = await openHome(page, "moreCreditSuccess");
+      await page.evaluate(() => window.__tovenly!.backend.setDelay("loanCheck", 1_500));
+      const withdraw = page.getByTestId("withdrawal").getByRole("button", { name: "去提款" }).first();
+      await withdraw.click();
+      await expect.poll(() => sentPaths(sent)).toContain("/user-server/app-api/loan/loanCheck");
+      await press(page);
+      // The press ended the chain: it is not the shell's first press towards leaving the app.
+      await page.waitForTimeout(300);
+      expect(await page.getByText("再按一次退出应用").count()).toBe(0);
+      // Well past the answer: nothing opened over the home tab.
+      await page.waitForTimeout(2_500);
+      expect(await routePaths(page)).toEqual(["/home"]);
+      await expect(page.getByRole("status")).toHaveCount(0);
+
+      // The tab takes the next tap, and that chain runs to its page.
+      await page.evaluate(() => window.__tovenly!.backend.setDelay("loanCheck", null));
+      await withdraw.click();
+      await expect.poll(() => topRoute(page)).toBe("/loan");
+    });
+  }
+
   test("a pressed button dims while the finger is down", async ({ page }) => {
     await openHome(page, "noCredit");
     const button = mainButton(page);

@@ -72,7 +72,7 @@ export const FirstHomePage = observer(function FirstHomePage() {
         <PullToRefresh
           onRefresh={async () => {
             // The refresh's own loading overlay stands for the wait.
-            state._onRefresh();
+            state._onPull();
             return Promise.resolve();
           }}
           completeDelay={0}

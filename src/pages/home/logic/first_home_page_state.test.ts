@@ -1,6 +1,16 @@
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
 import { decodeJson } from "../../../model/json";
 import { CheckNeedAdditionsResponse } from "../../../model/home/check_need_additions_response";
 import { CheckNeedGpsResponse } from "../../../model/home/check_need_gps_response";
@@ -26,7 +36,16 @@ import { Utils } from "../../../utils/utils";
 import { loginGeneration } from "../../../platform/login_generation";
 import type { Route } from "../../../platform/route";
 import { PAGE_NOT_READY, _FirstHomePageState } from "./first_home_page_state";
+import { EXIT_HINT } from "./home_page_state";
 import { JumpByOrderResponse } from "../../../model/home/jump_by_order_response";
+import { http, HttpResponse } from "msw";
+import { simulatedBackend } from "../../../dev/backend/control";
+import { demoLogin } from "../../../dev/backend/demo_login";
+import { FAULT_MSG, type FaultKind } from "../../../dev/backend/faults";
+import { server } from "../../../dev/backend/node";
+import { apiPaths } from "../../../dev/backend/paths";
+import { backDispatcher } from "../../../platform/back_handler";
+import { setDebugLogSink } from "../../../platform/log";
 
 // In-memory stand-ins for the two platform stores.
 vi.mock("@capacitor/preferences", () =>
@@ -933,6 +952,11 @@ describe("a tap-started chain", () => {
       tap: (s: _FirstHomePageState) => s._onWithdrawalProduct(waiting([3])[0]),
     },
     {
+      name: "product screen answered 0 without its record",
+      set: () => (answers.screen = { ...ok(null), msg: "操作成功" }),
+      tap: (s: _FirstHomePageState) => s._onMainButton(),
+    },
+    {
       name: "location need failing without an answer",
       set: () => (answers.gps = null),
       tap: (s: _FirstHomePageState) => s._onRecommendedProduct(waiting([8])[0]),
@@ -1047,6 +1071,73 @@ describe("late answers", () => {
     expect(toNamed).not.toHaveBeenCalled();
   });
 
+  describe("the back key while the chain waits", () => {
+    let removeShell: () => void = () => undefined;
+    beforeEach(() => {
+      // The shell's own handler, added before any chain: the page asks the newest first.
+      removeShell = backDispatcher.addPageHandler(HOME_ROUTE.key, () => {
+        toasts.push(EXIT_HINT);
+        return true;
+      });
+    });
+    afterEach(() => removeShell());
+
+    it("ends the chain: the answer opens nothing, the key shows no exit hint, and taps work at once", async () => {
+      const { state, answer } = await heldWithdrawal();
+      backDispatcher.handleBack();
+      expect(toasts).toEqual([]);
+      expect(state.chainRunning).toBe(false);
+      answer.release(ok({ jump: false, productNo: 3 }));
+      await settle();
+      expect(toNamed).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+
+      // The next press is the shell's again, and a new tap runs its own chain to its page.
+      backDispatcher.handleBack();
+      expect(toasts).toEqual([EXIT_HINT]);
+      homeController.loanCheck.mockImplementation(() =>
+        Promise.resolve(LoanCheckResponse.read(wire(ok({ jump: false, productNo: 3 })))),
+      );
+      state._onWithdrawalProduct(waiting([3])[0]);
+      await settle();
+      expect(sentPaths()).toEqual(["/loan"]);
+    });
+
+    it("ends the chain while the update check is unanswered: no withdrawal check follows", async () => {
+      const state = new _FirstHomePageState(HOME_ROUTE.key);
+      state._onRefresh();
+      await settle();
+      const update = held<unknown>();
+      homeController.updatingCheck.mockImplementation(() =>
+        update.promise.then((value) => UpdatingCheckResponse.read(wire(value))),
+      );
+      state._onWithdrawalProduct(waiting([3])[0]);
+      await settle();
+      backDispatcher.handleBack();
+      update.release(answers.update);
+      await settle();
+      expect(homeController.loanCheck).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
+
+    it("leaves a chain started in the background alone: the key is the shell's", async () => {
+      const state = new _FirstHomePageState(HOME_ROUTE.key);
+      state._onRefresh();
+      await settle();
+      const answer = held<unknown>();
+      homeController.loanCheck.mockImplementation(() =>
+        answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
+      );
+      state._productNo = "3";
+      const withdrawal = state._goWithdrawMoney();
+      backDispatcher.handleBack();
+      expect(toasts).toEqual([EXIT_HINT]);
+      answer.release(ok({ jump: false, productNo: 3 }));
+      await withdrawal;
+      expect(sentPaths()).toEqual(["/loan"]);
+    });
+  });
+
   it("a home answer after the login ended fills nothing", async () => {
     const answer = held<unknown>();
     homeController.getRecommendHome.mockImplementation(() =>
@@ -1139,5 +1230,144 @@ describe("first load failing", () => {
     expect(state._homeData).not.toBeNull();
     expect(state._homeLoadError).toBeNull();
     expect(toasts).toEqual(["系统繁忙，请稍后再试"]);
+  });
+});
+
+// ------------------------------------------------------------------------------------------------
+// The pull, against the simulated backend
+
+describe("a pulled refresh", () => {
+  type Answer = FaultKind | "codeWithoutMsg" | "empty" | "codeZeroWithoutData";
+
+  /** Answers `path` the way the simulated backend's own switches cannot. */
+  function answerOnce(path: string, answer: "codeWithoutMsg" | "empty" | "codeZeroWithoutData") {
+    server.use(
+      http.post(`*${path}`, () => {
+        if (answer === "empty") return new HttpResponse("", { status: 200 });
+        const code = answer === "codeWithoutMsg" ? 500 : 0;
+        return HttpResponse.json({ code, data: null, traceId: "t", responseTime: RESPONSE_TIME });
+      }),
+    );
+  }
+
+  let restoreSink: ((text: string) => void) | null = null;
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: "error" });
+    restoreSink = setDebugLogSink(() => undefined);
+  });
+  afterAll(() => {
+    server.close();
+    if (restoreSink) setDebugLogSink(restoreSink);
+  });
+
+  let controller: HomeController;
+  beforeEach(async () => {
+    simulatedBackend.reset();
+    simulatedBackend.setScenario("noCredit");
+    registry.reset();
+    registry.put(LoanOrderController, loanOrders as unknown as LoanOrderController);
+    registry.put(CommonController, common as unknown as CommonController);
+    controller = registry.put(HomeController, new HomeController());
+    await SharedPrefs.instance.setToken(JSON.stringify({ [demoLogin.headerName]: demoLogin.token }));
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    simulatedBackend.reset();
+  });
+
+  /** Pulls once and waits until each of the pull's requests has been answered. */
+  async function pull(state: _FirstHomePageState): Promise<void> {
+    const service = controller.homeService;
+    const asked = [
+      vi.spyOn(service, "getLoginUserInfo"),
+      vi.spyOn(service, "getRecommendHome"),
+      vi.spyOn(service, "getLoanOrderList"),
+    ];
+    state._onPull();
+    await vi.waitFor(() => {
+      for (const spy of asked) expect(spy.mock.settledResults.map((r) => r.type)).toEqual(["fulfilled"]);
+    });
+    for (const spy of asked) spy.mockRestore();
+    await settle();
+  }
+
+  it.each<{ name: string; answers: Partial<Record<string, Answer>>; shown: string[] }>([
+    {
+      name: "home data: transport failure",
+      answers: { [apiPaths.recommendHome]: "network" },
+      shown: ["网络异常"],
+    },
+    {
+      name: "home data: code ≠ 0 without msg",
+      answers: { [apiPaths.recommendHome]: "codeWithoutMsg" },
+      shown: ["网络异常"],
+    },
+    {
+      name: "home data: code ≠ 0 with msg",
+      answers: { [apiPaths.recommendHome]: "code" },
+      shown: [FAULT_MSG],
+    },
+    { name: "home data: ill-typed", answers: { [apiPaths.recommendHome]: "illTyped" }, shown: ["网络异常"] },
+    { name: "home data: empty answer", answers: { [apiPaths.recommendHome]: "empty" }, shown: ["网络异常"] },
+    {
+      name: "orders: transport failure",
+      answers: { [apiPaths.loanOrderList]: "network" },
+      shown: ["网络异常"],
+    },
+    {
+      name: "orders: code ≠ 0 without msg",
+      answers: { [apiPaths.loanOrderList]: "codeWithoutMsg" },
+      shown: ["网络异常"],
+    },
+    { name: "orders: code ≠ 0 with msg", answers: { [apiPaths.loanOrderList]: "code" }, shown: [FAULT_MSG] },
+    { name: "orders: ill-typed", answers: { [apiPaths.loanOrderList]: "illTyped" }, shown: ["网络异常"] },
+    { name: "orders: empty answer", answers: { [apiPaths.loanOrderList]: "empty" }, shown: ["网络异常"] },
+    {
+      name: "two requests failing without msg",
+      answers: { [apiPaths.recommendHome]: "network", [apiPaths.loanOrderList]: "codeWithoutMsg" },
+      shown: ["网络异常"],
+    },
+    {
+      name: "all three failing, one with msg",
+      answers: {
+        [apiPaths.loginUserInfo]: "network",
+        [apiPaths.recommendHome]: "illTyped",
+        [apiPaths.loanOrderList]: "code",
+      },
+      shown: [FAULT_MSG],
+    },
+    {
+      name: "code 0 without data",
+      answers: {
+        [apiPaths.loginUserInfo]: "codeZeroWithoutData",
+        [apiPaths.recommendHome]: "codeZeroWithoutData",
+        [apiPaths.loanOrderList]: "codeZeroWithoutData",
+      },
+      shown: [],
+    },
+  ])("$name: toasts $shown", async ({ answers: faults, shown }) => {
+    const state = new _FirstHomePageState();
+    await pull(state);
+    expect(state._homeData?.creditStatus).toBe("noCredit");
+    expect(toasts).toEqual([]);
+
+    for (const [path, answer] of Object.entries(faults)) {
+      if (answer === "codeWithoutMsg" || answer === "empty" || answer === "codeZeroWithoutData")
+        answerOnce(path, answer);
+      else simulatedBackend.setFault(path, answer!);
+    }
+    await pull(state);
+    expect(toasts).toEqual(shown);
+    expect(overlay.loading).toBeNull();
+  });
+
+  it("a refresh the borrower did not pull keeps each step's own rule", async () => {
+    simulatedBackend.setFault(apiPaths.loanOrderList, "network");
+    const state = new _FirstHomePageState();
+    state._onRefresh();
+    await vi.waitFor(() => expect(state._homeData).not.toBeNull());
+    await vi.waitFor(() => expect(overlay.loading).toBeNull());
+    await settle();
+    expect(toasts).toEqual([]);
   });
 });

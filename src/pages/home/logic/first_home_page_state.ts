@@ -21,6 +21,7 @@ import {
 } from "../../../model/status";
 import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
 import { AnswerGate } from "../../../platform/answer_gate";
+import type { BackDispatcher } from "../../../platform/back_handler";
 import { isLocationServiceEnabled, openLocationSettings } from "../../../platform/location_service";
 import { debugLog, withoutAddressQueries } from "../../../platform/log";
 import { navigator } from "../../../platform/navigator";
@@ -42,7 +43,7 @@ import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { storeLoginValues } from "../../../utils/shared/login_values";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
-import { ChainRun } from "./chain_run";
+import { ChainRun, type ChainGate } from "./chain_run";
 import {
   dueOrders,
   hasText,
@@ -52,6 +53,8 @@ import {
   readLocation,
 } from "./home_values";
 import { orderOpeningFailure } from "./order_opening";
+import { RefreshRun } from "./refresh_run";
+import { TapChain } from "./tap_chain";
 
 type ProductList = RecommendHomeProductList;
 
@@ -66,6 +69,8 @@ export interface FirstHomePageDeps {
   loanOrderController: LoanOrderController;
   commonController: CommonController;
   prefs: SharedPrefs;
+  /** Where the tab listens to the back key while a tapped chain waits. */
+  backDispatcher: Pick<BackDispatcher, "addPageHandler">;
 }
 
 /**
@@ -97,8 +102,8 @@ export class _FirstHomePageState {
   _homeLoadError: string | null = null;
 
   private readonly _prefs: SharedPrefs;
-  /** The taps that start the chain: one chain at a time. */
-  private readonly _chain = new OneAtATime();
+  /** The taps that start the chain: one chain at a time, ended by the back key while it waits. */
+  private readonly _chain: TapChain;
   private readonly _repay = new OneAtATime();
   /** The refreshes' loadings still open, closed with the tab. */
   private readonly _refreshLoadings = new Set<LoadingHandle>();
@@ -114,8 +119,10 @@ export class _FirstHomePageState {
       loanOrderController = registry.find(LoanOrderController),
       commonController = registry.findOrPut(CommonController, () => new CommonController()),
       prefs = SharedPrefs.instance,
+      backDispatcher,
     }: Partial<FirstHomePageDeps> = {},
   ) {
+    this._chain = new TapChain(_routeKey, backDispatcher);
     this._homeController = homeController;
     this._loanOrderController = loanOrderController;
     this._commonController = commonController;
@@ -182,16 +189,28 @@ export class _FirstHomePageState {
 
   /** Reloads the home data under the loading overlay; returns at once. */
   _onRefresh(): void {
+    this._refresh(false);
+  }
+
+  /** The borrower pulled the list down: the refresh, which says once when it failed. */
+  _onPull(): void {
+    this._refresh(true);
+  }
+
+  private _refresh(pulled: boolean): void {
     if (this._disposed) return;
     const loading = LoadingUtils.show();
     this._refreshLoadings.add(loading);
     this._hasMatchedProduct = true;
-    void this._getUserInfo(loading);
-    void this._getLoanOrderList();
+    const gate = this._gate();
+    // Two lines side by side: user info then the recommended home, and the repaying orders.
+    const refresh = new RefreshRun(pulled, () => this._acts(gate), 2);
+    void this._getUserInfo(loading, refresh).finally(() => refresh.lineDone());
+    void this._getLoanOrderList(refresh).finally(() => refresh.lineDone());
   }
 
   /** The user-info step, then the recommended home, which closes the refresh's `loading`. */
-  async _getUserInfo(loading: LoadingHandle): Promise<void> {
+  async _getUserInfo(loading: LoadingHandle, refresh: RefreshRun): Promise<void> {
     const gate = this._gate();
     const answer = await this._homeController.getLoginUserInfo();
     if (!this._acts(gate)) return this._closeRefreshLoading(loading);
@@ -202,13 +221,13 @@ export class _FirstHomePageState {
         await this._prefs.setUserInfo(encodeJson(UserInfo.write(user)));
       }
     } else {
-      overlay.showToast(errorText(answer?.msg));
+      refresh.stepFailed(answer?.msg, "msgOrNetworkError");
     }
     if (this._prefs.getHasGetLocation() !== true) this._report(EventScene.homePage, EventNode.homePageUv);
-    await this._getRecommendHome(loading);
+    await this._getRecommendHome(loading, refresh);
   }
 
-  async _getRecommendHome(loading: LoadingHandle): Promise<void> {
+  async _getRecommendHome(loading: LoadingHandle, refresh: RefreshRun): Promise<void> {
     const gate = this._gate();
     const answer = await this._homeController.getRecommendHome();
     this._closeRefreshLoading(loading);
@@ -224,20 +243,21 @@ export class _FirstHomePageState {
     } else if (this._homeData === null) {
       // Nothing to show yet: the tab tells why where the cards would be, with a retry.
       runInAction(() => (this._homeLoadError = errorText(answer?.msg)));
-    } else if (hasText(answer?.msg)) {
-      overlay.showToast(answer.msg);
+      refresh.stepFailed(answer?.msg, "nothing");
+    } else {
+      refresh.stepFailed(answer?.msg, "msgOnly");
     }
   }
 
-  async _getLoanOrderList(): Promise<void> {
+  async _getLoanOrderList(refresh = new RefreshRun(false, () => true)): Promise<void> {
     const gate = this._gate();
     const answer = await this._homeController.getLoanOrderList({ appViewStatus: AppViewStatus.repayIng });
     if (!this._acts(gate)) return;
     if (answer?.code === 0) {
       const due = dueOrders(answer.data ?? []);
       runInAction(() => (this._repayOrderList = due));
-    } else if (hasText(answer?.msg)) {
-      overlay.showToast(answer.msg);
+    } else {
+      refresh.stepFailed(answer?.msg, "msgOnly");
     }
   }
 
@@ -246,10 +266,10 @@ export class _FirstHomePageState {
 
   /** The credit-line card's main button. */
   _onMainButton(): void {
-    void this._chain.run(async () => {
+    void this._chain.run(async (run) => {
       this._isClick = false;
       this._isProductApply = false;
-      await this._buttonClick(new ChainRun(true));
+      await this._buttonClick(run);
     });
   }
 
@@ -276,24 +296,24 @@ export class _FirstHomePageState {
 
   /** A product's "激活额度" on the recommended card. */
   _onRecommendedProduct(product: ProductList): void {
-    void this._chain.run(async () => {
+    void this._chain.run(async (run) => {
       this._isProductApply = true;
       this._isClick = true;
       this._product = product;
       this._checkNode = CheckNode.creditNode;
-      await this._updatingCheck(new ChainRun(true));
+      await this._updatingCheck(run);
     });
   }
 
   /** A product's "去提款" on the withdrawal card. */
   _onWithdrawalProduct(product: ProductList): void {
-    void this._chain.run(async () => {
+    void this._chain.run(async (run) => {
       this._report(EventScene.loan, EventNode.loanDjqjk);
       this._isClick = true;
       this._isProductApply = false;
       this._productNo = productNoText(product);
       this._checkNode = CheckNode.loanNode;
-      await this._updatingCheck(new ChainRun(true));
+      await this._updatingCheck(run);
     });
   }
 
@@ -325,7 +345,7 @@ export class _FirstHomePageState {
   }
 
   async _updatingCheck(run: ChainRun = background()): Promise<void> {
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.updatingCheck({ checkNode: this._checkNode });
     if (!this._acts(gate)) return;
     if (answer?.code !== 0) {
@@ -359,7 +379,7 @@ export class _FirstHomePageState {
 
   async _checkUserInfo(run: ChainRun = background()): Promise<void> {
     run.showLoading();
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.checkUserInfo();
     if (!this._acts(gate)) return run.closeLoading();
     if (answer?.code !== 0) {
@@ -375,7 +395,7 @@ export class _FirstHomePageState {
       info?.idCardExpireStates === IdCardExpireState.approachingExpire
     ) {
       run.closeLoading();
-      await this._toIdentityAuthentication(answer, gate);
+      await this._toIdentityAuthentication(answer, gate, run);
       return;
     }
     if (this._isClick) {
@@ -387,8 +407,12 @@ export class _FirstHomePageState {
     await this._getProductScreen(run);
   }
 
-  async _toIdentityAuthentication(answer: CheckUserInfoResponse, gate: AnswerGate): Promise<void> {
-    const opened = await this._push(gate, "/identityAuthentication", {
+  async _toIdentityAuthentication(
+    answer: CheckUserInfoResponse,
+    gate: ChainGate,
+    run: ChainRun,
+  ): Promise<void> {
+    const opened = await this._push(run, gate, "/identityAuthentication", {
       idCardExpireStates: answer.data?.idCardExpireStates ?? null,
       approachingDay: answer.data?.approachingDay ?? null,
       productNo: this._product?.productNo ?? -1,
@@ -398,7 +422,7 @@ export class _FirstHomePageState {
 
   /** With the loading overlay still up from the identity check. */
   async _getProductScreen(run: ChainRun = background()): Promise<void> {
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.getProductScreen();
     if (!this._acts(gate)) return run.closeLoading();
     if (answer?.code !== 0) {
@@ -406,7 +430,13 @@ export class _FirstHomePageState {
       this._fail(run, answer?.msg);
       return;
     }
-    const productNos = answer.data?.productNoList ?? [];
+    if (!answer.data) {
+      // A success without its record is a failure the backend gave no message for.
+      run.closeLoading();
+      this._fail(run, null);
+      return;
+    }
+    const productNos = answer.data.productNoList ?? [];
     if (productNos.length > 0) {
       this._commonController.setProductNos(productNos);
       await this._checkNeedAdditionsInfo(productNos, run);
@@ -421,7 +451,7 @@ export class _FirstHomePageState {
     run: ChainRun = background(),
   ): Promise<void> {
     runInAction(() => (this._productNoList = productNos));
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.checkNeedAdditionsInfo({ productNoList: productNos });
     run.closeLoading();
     if (!this._acts(gate)) return;
@@ -431,11 +461,11 @@ export class _FirstHomePageState {
     }
     const path =
       answer.data?.hasIntact === true ? "/loanPlanConfirmation" : "/identityAuthenticationAdditional";
-    if (await this._push(gate, path, { _productNoList: this._productNoList })) this._onRefresh();
+    if (await this._push(run, gate, path, { _productNoList: this._productNoList })) this._onRefresh();
   }
 
   async _checkGps(run: ChainRun = background()): Promise<void> {
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.checkNeedGps(
       this._isProductApply
         ? { source: "productApply", productNo: productNoText(this._product) ?? "null" }
@@ -470,7 +500,7 @@ export class _FirstHomePageState {
   }
 
   async _getLocation(run: ChainRun = background()): Promise<void> {
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const locating = LoadingUtils.show({ msg: "定位中" });
     const reply = await NativeCommunication.openNativePage(HostMethod.openPageGetLocation);
     locating.close();
@@ -489,7 +519,7 @@ export class _FirstHomePageState {
   }
 
   async _goWithdrawMoney(run: ChainRun = background()): Promise<void> {
-    const gate = this._gate();
+    const gate = run.guard(this._gate());
     const answer = await this._homeController.loanCheck({ productNo: this._productNo });
     // Only this chain's loading: a dialog or sheet the borrower has open stays.
     run.closeLoading();
@@ -507,15 +537,16 @@ export class _FirstHomePageState {
         if (productNo !== null) void this._addOrUpdateProductClick(productNo);
       }
       if (check.productDockMode === ProductDockMode.apiCreditAppDownload) {
+        run.release();
         await Utils.launchInBrowser(check.pageLink).catch((error: unknown) =>
           debugLog(withoutAddressQueries(String(error))),
         );
       } else {
-        await this._push(gate, "/link", check.pageLink);
+        await this._push(run, gate, "/link", check.pageLink);
       }
       return;
     }
-    if (await this._push(gate, "/loan", check satisfies LoanCheck)) this._onRefresh();
+    if (await this._push(run, gate, "/loan", check satisfies LoanCheck)) this._onRefresh();
   }
 
   async _addOrUpdateProductClick(productNo: number | bigint): Promise<void> {
@@ -549,12 +580,12 @@ export class _FirstHomePageState {
   }
 
   /** The answer may still act: its login holds and the tab is still there. */
-  private _acts(gate: AnswerGate): boolean {
+  private _acts(gate: ChainGate): boolean {
     return !this._disposed && gate.open;
   }
 
   /** As `_acts`, and the tab's page is on top: it may open a page, a dialog or the browser. */
-  private _mayOpen(gate: AnswerGate): boolean {
+  private _mayOpen(gate: ChainGate): boolean {
     return !this._disposed && gate.openOnTop;
   }
 
@@ -572,8 +603,15 @@ export class _FirstHomePageState {
    * Pushes a page while the tab's page is on top and waits until it closes. True when the page
    * opened and closed again with the tab and its login still there, so the tab may refresh.
    */
-  private async _push<P extends RoutePath>(gate: AnswerGate, path: P, args: RouteArgs[P]): Promise<boolean> {
+  private async _push<P extends RoutePath>(
+    run: ChainRun,
+    gate: ChainGate,
+    path: P,
+    args: RouteArgs[P],
+  ): Promise<boolean> {
     if (!this._mayOpen(gate)) return false;
+    // The page opens on an answer that came before any back key: that key is the navigator's now.
+    run.release();
     try {
       // One signature for every path: `args` is already checked against the path above.
       await (navigator.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args);
