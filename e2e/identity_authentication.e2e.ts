@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, topRoute } from "./support";
+import { cornersPaintedOver, hostCalls, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -137,6 +137,13 @@ test.describe("identity page", () => {
     await expect(nextButton(page)).toBeDisabled();
     await expect(tile(page, 0)).toContainText("点击上传人像面");
     await expect(tile(page, 1)).toContainText("点击上传国徽面");
+
+    // The photo sheet shows its own rounded top corners, not the toolkit's square white body.
+    await tile(page, 0).click();
+    await expect(page.getByRole("button", { name: "拍照" })).toBeVisible();
+    expect(await cornersPaintedOver(page)).toEqual([]);
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByRole("button", { name: "拍照" })).toBeHidden();
   });
 
   for (const { level, permission } of [
