@@ -305,6 +305,21 @@ test.describe("identity page", () => {
       await planPage(page).locator('div:has(> span:text-is("合作机构"))').click();
       await expect(page.locator("[data-product] [role=checkbox]")).toHaveCount(2);
       await expect(page.getByText("星河借").last()).toBeVisible();
+      await page.getByRole("button", { name: "确认选择" }).click();
+      // A plan that can be confirmed: the three choices and the box, then on to the liveness check.
+      for (const label of ["借多少", "借多久", "借款用途"]) {
+        await planPage(page).locator(`div:has(> span:text-is("${label}"))`).click();
+        await page.getByRole("button", { name: "确定" }).click();
+        await expect(page.getByRole("button", { name: "确定" })).toBeHidden();
+      }
+      await planPage(page).getByRole("checkbox").click();
+      await planPage(page).getByRole("button", { name: "确认申请" }).click();
+      await expect.poll(() => topRoute(page)).toBe("/faceRecognition");
+      const saved = sent.find((s) => s.path === "/user-server/app-api/user/info/loanInclination/save");
+      expect(saved?.body?.productList).toEqual([
+        { productNo: 101, productName: "星河借", select: true },
+        { productNo: 102, productName: "云朵贷", select: true },
+      ]);
     });
   }
 
