@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { routePaths, smallTapTargets, topRoute } from "./support";
+import { cornersPaintedOver, routePaths, smallTapTargets, topRoute } from "./support";
 
 // The end of the credit road, walked through the simulated host and backend: the supplementary
 // information, the loan-plan confirmation with the host's reading, the liveness check and the
@@ -218,6 +218,8 @@ test.describe("credit application", () => {
     await expect(page.getByText("星河借").last()).toBeVisible();
     const sheetBoxes = page.locator("[data-product] [role=checkbox]");
     await expect(sheetBoxes).toHaveCount(2);
+    // The sheet's grey panel shows its rounded top corners; no white body paints over them.
+    expect(await cornersPaintedOver(page)).toEqual([]);
     await sheetBoxes.nth(1).click();
     await expect(sheetBoxes.nth(1)).toHaveAttribute("aria-checked", "false");
     await sheetBoxes.nth(0).click();
@@ -321,6 +323,7 @@ test.describe("credit application", () => {
     await page.getByRole("button", { name: "《机构授权协议》" }).click();
     await expect(page.getByText("星河借-相关协议")).toBeVisible();
     await expect(page.getByText("云朵贷-相关协议")).toBeVisible();
+    expect(await cornersPaintedOver(page)).toEqual([]);
     await page.screenshot({ path: "test-results/shots/institution-sheet.png" });
     await page.getByText("云朵贷-相关协议").click();
     expect(await hostCallsOf(page, "openPage_protocolList")).toEqual([

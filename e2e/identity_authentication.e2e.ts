@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, topRoute } from "./support";
+import { cornersPaintedOver, hostCalls, routePaths, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -90,6 +90,7 @@ async function openIdentity(page: Page, setup: Setup = {}): Promise<Sent[]> {
 }
 
 const identityPage = (page: Page) => page.locator('[data-route="/identityAuthentication"]');
+const planPage = (page: Page) => page.locator('[data-route="/loanPlanConfirmation"]');
 const tile = (page: Page, index: 0 | 1) => page.getByTestId(`id-card-${index}`);
 const nextButton = (page: Page) => identityPage(page).getByRole("button", { name: "下一步" });
 const progress = (page: Page) => identityPage(page).locator("img[data-progress]");
@@ -137,6 +138,13 @@ test.describe("identity page", () => {
     await expect(nextButton(page)).toBeDisabled();
     await expect(tile(page, 0)).toContainText("点击上传人像面");
     await expect(tile(page, 1)).toContainText("点击上传国徽面");
+
+    // The photo sheet shows its own rounded top corners, not the toolkit's square white body.
+    await tile(page, 0).click();
+    await expect(page.getByRole("button", { name: "拍照" })).toBeVisible();
+    expect(await cornersPaintedOver(page)).toEqual([]);
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByRole("button", { name: "拍照" })).toBeHidden();
   });
 
   for (const { level, permission } of [
@@ -290,8 +298,44 @@ test.describe("identity page", () => {
       expect(after).toContain("/user-server/app-api/user/info/checkNeedAdditionsInfo");
       // The overlay stays up over the next page until 2 s after the last answer.
       await expect(page.getByText("加载中")).toBeHidden({ timeout: 4_000 });
+      if (path !== "/loanPlanConfirmation") return;
+      // No product was chosen on this road: the backend answers with the borrower's own.
+      const asked = sent.find((s) => s.path === "/user-server/app-api/product/getProductInfo");
+      expect(asked?.body).toEqual({ productNoList: [] });
+      await planPage(page).locator('div:has(> span:text-is("合作机构"))').click();
+      await expect(page.locator("[data-product] [role=checkbox]")).toHaveCount(2);
+      await expect(page.getByText("星河借").last()).toBeVisible();
+      await page.getByRole("button", { name: "确认选择" }).click();
+      // A plan that can be confirmed: the three choices and the box, then on to the liveness check.
+      for (const label of ["借多少", "借多久", "借款用途"]) {
+        await planPage(page).locator(`div:has(> span:text-is("${label}"))`).click();
+        await page.getByRole("button", { name: "确定" }).click();
+        await expect(page.getByRole("button", { name: "确定" })).toBeHidden();
+      }
+      await planPage(page).getByRole("checkbox").click();
+      await planPage(page).getByRole("button", { name: "确认申请" }).click();
+      await expect.poll(() => topRoute(page)).toBe("/faceRecognition");
+      const saved = sent.find((s) => s.path === "/user-server/app-api/user/info/loanInclination/save");
+      expect(saved?.body?.productList).toEqual([
+        { productNo: 101, productName: "星河借", select: true },
+        { productNo: 102, productName: "云朵贷", select: true },
+      ]);
     });
   }
+
+  test("the plan page without products says so and 返回首页 leaves only the home shell", async ({ page }) => {
+    await openIdentity(page, { idCardSaved: true, additionsSaved: true, options: { screenedOut: true } });
+    await fillPersonForm(page);
+    await nextButton(page).click();
+    await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
+    await expect(planPage(page).getByText("暂无可申请的产品")).toBeVisible();
+    await expect(planPage(page).getByText("合作机构", { exact: true })).toHaveCount(0);
+    await expect(planPage(page).getByRole("button", { name: "确认申请" })).toHaveCount(0);
+    await expect(page.getByText("加载中")).toBeHidden({ timeout: 4_000 });
+    await page.screenshot({ path: "test-results/shots/plan-no-product.png" });
+    await planPage(page).getByRole("button", { name: "返回首页" }).click();
+    await expect.poll(() => routePaths(page)).toEqual(["/home"]);
+  });
 
   test("base/save answered another code: its msg, the overlay gone 2 s later, values kept", async ({
     page,

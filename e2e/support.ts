@@ -81,3 +81,30 @@ export async function smallTapTargets(page: Page, root: string, except = ""): Pr
     [root, except],
   );
 }
+
+/**
+ * The open sheets and dialogs whose toolkit body paints over the rounded top corners of the panel
+ * it holds: a body with a background of its own must be rounded at least as much as its panel.
+ * Each entry names the panel by its first words.
+ */
+export async function cornersPaintedOver(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const painted: string[] = [];
+    const radius = (el: Element, corner: "borderTopLeftRadius" | "borderTopRightRadius") =>
+      parseFloat(getComputedStyle(el)[corner]) || 0;
+    for (const body of document.querySelectorAll(".adm-popup-body, .adm-center-popup-body")) {
+      const panel = body.firstElementChild;
+      if (panel === null || body.getBoundingClientRect().height === 0) continue;
+      const background = getComputedStyle(body).backgroundColor;
+      if (background === "transparent" || /^rgba\(.*,\s*0\)$/.test(background)) continue;
+      for (const corner of ["borderTopLeftRadius", "borderTopRightRadius"] as const) {
+        if (radius(body, corner) < radius(panel, corner)) {
+          const words = (panel.textContent ?? "").trim().slice(0, 12);
+          painted.push(`${words}: ${background}, ${radius(body, corner)}px over ${radius(panel, corner)}px`);
+          break;
+        }
+      }
+    }
+    return painted;
+  });
+}

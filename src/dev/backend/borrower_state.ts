@@ -297,6 +297,19 @@ export class BorrowerState {
     return demo.products.filter((p) => !this.credits.has(p.productNo));
   }
 
+  /** What the backend offers the borrower: the products they may still apply for, unless screened out. */
+  get offeredProducts(): DemoProduct[] {
+    return this.options.screenedOut ? [] : this.applicableProducts;
+  }
+
+  /**
+   * The product numbers a request is answered for: those it names, or, when it names none (a
+   * borrower who came by the identity checks has not chosen any), the products on offer.
+   */
+  productNosFor(asked: number[]): number[] {
+    return asked.length > 0 ? asked : this.offeredProducts.map((p) => p.productNo);
+  }
+
   submitCredit(productNos: number[]): string {
     const batchNo = `CB${nextSerial()}`;
     productNos.forEach((no, index) => {

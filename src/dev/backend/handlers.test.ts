@@ -1022,6 +1022,42 @@ describe("request checks", () => {
   });
 });
 
+describe("an empty product list", () => {
+  // A borrower who came by the identity checks has chosen no product: the backend answers with
+  // what it offers them, as it decides the offer.
+  const productNosOf = async (path: string, productNoList: number[]) => {
+    const answer = await ask(path, { body: { productNoList } });
+    expect(answer.map.code, String(answer.map.msg)).toBe(0);
+    if (path === p.productInfo) return (answer.map.data as { productNo: unknown }[]).map((x) => x.productNo);
+    const d = data(answer);
+    const listed = (d.productList as { productNo: unknown; select: unknown }[]).map((x) => x.productNo);
+    expect(d.productNoList).toEqual(listed);
+    return listed;
+  };
+
+  it.each<[string, (s: typeof simulatedBackend) => void, number[], number[]]>([
+    ["a newcomer: every product", (b) => b.setScenario("noFormData"), [], [101, 102]],
+    ["one product applied for: the other", (b) => b.setScenario("oneCreditSuccess"), [], [102]],
+    ["screened out: none", (b) => b.setScenario("noMatchedProduct"), [], []],
+    ["named products: those, on offer or not", (b) => b.setScenario("oneCreditSuccess"), [101], [101]],
+  ])("%s", async (_name, setUp, asked, expected) => {
+    setUp(simulatedBackend);
+    expect(await productNosOf(p.checkNeedAdditionsInfo, asked)).toEqual(expected);
+    expect(await productNosOf(p.productInfo, asked)).toEqual(expected);
+  });
+
+  it("answers the products in the wire format the client reads", async () => {
+    simulatedBackend.setScenario("noFormData");
+    const check = await ask(p.checkNeedAdditionsInfo, { body: { productNoList: [] } });
+    expect(CheckNeedAdditionsResponse.read(check.json).data?.productNoList).toEqual([101, 102]);
+    const info = await ask(p.productInfo, { body: { productNoList: [] } });
+    const listed = info.map.data as Record<string, unknown>[];
+    expect(listed.map((x) => [x.productNo, Object.keys(x)])).toEqual(
+      [101, 102].map((no) => [no, ["productNo", "productName", "companyName", "logoUrl", "maxAmount"]]),
+    );
+  });
+});
+
 describe("the road of one loan", () => {
   async function ok(path: string, request: Ask): Promise<Record<string, unknown>> {
     const answer = await ask(path, request);

@@ -87,7 +87,8 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
       const saved = state.additionsInfo ?? {};
       const inclination = state.loanInclination ?? {};
       const pick = (map: Record<string, unknown>, key: string) => map[key] ?? null;
-      const products = body.productNoList
+      const productNos = state.productNosFor(body.productNoList);
+      const products = productNos
         .map((no) => state.product(no))
         .filter((x) => x !== undefined)
         .map((prod) => ({ productNo: prod.productNo, productName: prod.productName, select: true }));
@@ -112,7 +113,7 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
         selectedCompanyAddressDetails: pick(saved, "companyAddressDetails"),
         companyPhone: pick(saved, "companyPhone"),
         companyHouseNumber: null,
-        productNoList: body.productNoList,
+        productNoList: productNos,
         hasIntact: state.hasIntact,
         loanInclinationAmount: pick(inclination, "loanInclinationAmount"),
         loanInclinationAmountDic: pick(inclination, "loanInclinationAmountDic"),
@@ -129,8 +130,7 @@ export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
 
     route(f, { path: p.productScreen, form: "json" }, () => {
       const state = s();
-      const matched = state.options.screenedOut ? [] : state.applicableProducts;
-      return reply.ok({ productNoList: matched.map((prod) => prod.productNo) });
+      return reply.ok({ productNoList: state.offeredProducts.map((prod) => prod.productNo) });
     }),
 
     route(f, { path: p.checkUserInfo, form: "json" }, () => {

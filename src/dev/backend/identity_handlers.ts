@@ -292,7 +292,11 @@ export function identityHandlers(backend: SimulatedBackend): HttpHandler[] {
 
     route(f, { path: p.productInfo, form: "json", required: ["productNoList"] }, ({ body }) => {
       if (!values.isIntList(body.productNoList)) return reply.fail("productNoList 应为产品编号（整数）列表");
-      const products = body.productNoList.map((no) => s().product(no)).filter((x) => x !== undefined);
+      const state = s();
+      const products = state
+        .productNosFor(body.productNoList)
+        .map((no) => state.product(no))
+        .filter((x) => x !== undefined);
       return reply.ok(
         products.map((prod) => ({
           productNo: prod.productNo,

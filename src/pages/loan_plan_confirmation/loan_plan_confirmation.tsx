@@ -13,6 +13,7 @@ import { LoanPlanConfirmationController } from "./logic/loan_plan_confirmation_c
 import { reportLoanOption } from "./logic/plan_events";
 import { BottomAction } from "./widgets/bottom_action";
 import { LoanPlanForm } from "./widgets/loan_plan_form";
+import { NoProduct } from "./widgets/no_product";
 import styles from "./loan_plan_confirmation.module.css";
 
 const ConfirmButton = observer(function ConfirmButton({
@@ -45,6 +46,48 @@ const Notice = observer(function Notice({ controller }: { controller: LoanPlanCo
   );
 });
 
+/** The body and its bottom panel: the plan form, or the word that there is no product to apply for. */
+const PlanBody = observer(function PlanBody({
+  controller,
+  bottomInset,
+}: {
+  controller: LoanPlanConfirmationController;
+  bottomInset: number;
+}) {
+  const noProduct = controller.noProduct;
+  return (
+    <>
+      <div className={styles.body}>
+        <TopGradientBackground height="calc(287 * var(--h))" />
+        <div className={styles.content}>
+          <img className={styles.progress} src={progress99} alt="已完成99%" />
+          {noProduct ? (
+            <NoProduct />
+          ) : (
+            <>
+              <Notice controller={controller} />
+              <LoanPlanForm />
+            </>
+          )}
+        </div>
+      </div>
+      <div className={styles.bottom} style={{ paddingBottom: bottomInset }}>
+        {noProduct ? (
+          <div className={styles.backHome}>
+            <MyButton
+              text="返回首页"
+              disabled={controller.leaving.running}
+              onTap={() => void controller.backHome()}
+            />
+          </div>
+        ) : (
+          <BottomAction button={<ConfirmButton controller={controller} />} />
+        )}
+      </div>
+    </>
+  );
+});
+
 /** "借款方案确认": the last screen of the credit application. */
 export function LoanPlanConfirmation() {
   // The first look-up builds the controller and starts its loads.
@@ -60,17 +103,7 @@ export function LoanPlanConfirmation() {
     <div className={styles.page}>
       <div className={styles.strip} style={{ height: insets.top }} />
       <Navbar title="借款方案确认" transparentStyle={false} showBack />
-      <div className={styles.body}>
-        <TopGradientBackground height="calc(287 * var(--h))" />
-        <div className={styles.content}>
-          <img className={styles.progress} src={progress99} alt="已完成99%" />
-          <Notice controller={controller} />
-          <LoanPlanForm />
-        </div>
-      </div>
-      <div className={styles.bottom} style={{ paddingBottom: insets.bottom }}>
-        <BottomAction button={<ConfirmButton controller={controller} />} />
-      </div>
+      <PlanBody controller={controller} bottomInset={insets.bottom} />
     </div>
   );
 }

@@ -64,14 +64,21 @@ interface Loads {
   needLivingBody?: boolean;
   plan?: JsonMap | null;
   agreements?: unknown[];
+  /** The product answer; the three products by default. */
+  productAnswer?: () => Promise<JsonMap | null>;
 }
 
 /** A started controller whose five loads answered. */
-async function started({ needLivingBody = false, plan = null, agreements = AGREEMENTS }: Loads = {}) {
+async function started({
+  needLivingBody = false,
+  plan = null,
+  agreements = AGREEMENTS,
+  productAnswer = () => Promise.resolve(ok(PRODUCTS)),
+}: Loads = {}) {
   vi.spyOn(service, "fetchCheckNeedLive").mockResolvedValue(ok({ needLivingBody }));
   vi.spyOn(service, "fetchDist").mockResolvedValue(ok(DICTS));
   vi.spyOn(service, "fetchGetAdditionsInfo").mockResolvedValue(ok(plan));
-  products = vi.spyOn(service, "fetchGetProductInfo").mockResolvedValue(ok(PRODUCTS));
+  products = vi.spyOn(service, "fetchGetProductInfo").mockImplementation(productAnswer);
   vi.spyOn(service, "fetchGetAgreement").mockResolvedValue(ok(agreements));
   const c = new LoanPlanConfirmationController(service, common as unknown as CommonController, null);
   c.onInit();
@@ -158,6 +165,26 @@ describe("start", () => {
     c.setProductChecked(2);
     expect(c.productNoList).toEqual([]);
     expect(c.isComplete).toBe(false);
+  });
+});
+
+describe("no product to apply for", () => {
+  it.each<[string, () => Promise<JsonMap | null>, boolean]>([
+    // Only a list the backend answered as empty says so; a failure is not "nothing on offer".
+    ["products answered", () => Promise.resolve(ok(PRODUCTS)), false],
+    ["an empty list answered", () => Promise.resolve(ok([])), true],
+    ["a failed answer", () => Promise.resolve(fail("系统繁忙")), false],
+    ["no answer", () => Promise.resolve(null), false],
+    ["the answer still on its way", () => new Promise<JsonMap | null>(() => undefined), false],
+  ])("%s", async (_name, productAnswer, expected) => {
+    const c = await started({ productAnswer });
+    expect(c.noProduct).toBe(expected);
+  });
+
+  it("返回首页 puts the home shell in place of every route, once for a double tap", async () => {
+    const c = await started();
+    await Promise.all([c.backHome(), c.backHome()]);
+    expect(vi.mocked(openRoute).mock.calls).toEqual([["/home", undefined, "replaceAll"]]);
   });
 });
 

@@ -77,9 +77,13 @@ export class LoanPlanConfirmationController implements Lifecycle {
   productList: readonly PlanProduct[] = [];
   agreementList: readonly PlanAgreement[] = [];
   needLivingBody = false;
+  /** The product answer has come back with its list (a failed answer leaves this false). */
+  productsAnswered = false;
 
   /** "确认申请" runs one confirmation at a time. */
   readonly confirming = new OneAtATime();
+  /** "返回首页" leaves once. */
+  readonly leaving = new OneAtATime();
   private readonly routeKey: string | null;
   private readonly steps: LivenessSteps;
   /** The overlay over the liveness result and the credit submission. */
@@ -100,6 +104,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
         identityService: false,
         commonController: false,
         confirming: false,
+        leaving: false,
         routeKey: false,
         steps: false,
         livenessLoading: false,
@@ -128,6 +133,14 @@ export class LoanPlanConfirmationController implements Lifecycle {
       this.productList.some((product) => product["checked"] === true) &&
       this.agree
     );
+  }
+
+  /**
+   * The backend offers nothing to apply for: the product answer came back with an empty list.
+   * The page then says so and leads home instead of showing a form that can never be confirmed.
+   */
+  get noProduct(): boolean {
+    return this.productsAnswered && this.productList.length === 0;
   }
 
   /** The ticked products' numbers, in list order, as the product answer gave them. */
@@ -207,7 +220,10 @@ export class LoanPlanConfirmationController implements Lifecycle {
     const answer = await this.identityService.fetchGetProductInfo({ productNoList: productNos });
     if (!gate.open || answer?.code !== 0 || !Array.isArray(answer.data)) return;
     const products = answer.data.filter(isJsonMap).map((product) => ({ ...product, checked: true }));
-    runInAction(() => (this.productList = products));
+    runInAction(() => {
+      this.productList = products;
+      this.productsAnswered = true;
+    });
   }
 
   async getAgreement(): Promise<void> {
@@ -299,6 +315,11 @@ export class LoanPlanConfirmationController implements Lifecycle {
         select: product["checked"] === true,
       })),
     };
+  }
+
+  /** "返回首页" of the page without products: the home shell in place of every route. */
+  async backHome(): Promise<void> {
+    await this.leaving.run(() => openRoute("/home", undefined, "replaceAll"));
   }
 
   // ---------------------------------------------------------------------------------------------
