@@ -53,11 +53,8 @@ test("ID card: the camera, then the album at API level 32, each behind its promp
     await agreeToPrompt(page, "相册");
     await expect(page.getByText("身份证保存成功")).toBeVisible();
     expect(phone.callsOf(`${DEVICE}.getApiLevel`)).toHaveLength(1);
-    // (The home tab asked for the position before it opened the page.)
-    const asked = (method: string) =>
-      phone.callsOf(`${DEVICE}.${method}`).filter((o) => o.kind !== "location");
-    expect(asked("checkPermission")).toEqual([{ kind: "storage" }]);
-    expect(asked("requestPermission")).toEqual([{ kind: "storage" }]);
+    expect(phone.devicePermissions("checkPermission")).toEqual(["storage"]);
+    expect(phone.devicePermissions("requestPermission")).toEqual(["storage"]);
     expect(phone.callsOf("Camera.requestPermissions")).toHaveLength(1);
     expect(phone.callsOf("Camera.chooseFromGallery")).toEqual([{ mediaType: 0, quality: 100 }]);
     const uploads = phone.sent("uploadOss");
@@ -86,7 +83,7 @@ test("ID card: from API level 33 the album asks the camera plugin for the photos
   await expect(tile(page, 0)).toContainText("人像面上传成功");
   expect(phone.callsOf(`${DEVICE}.getApiLevel`)).toHaveLength(1);
   expect(phone.callsOf("Camera.requestPermissions")).toEqual([{ permissions: ["photos"] }]);
-  expect(phone.callsOf(`${DEVICE}.checkPermission`).filter((o) => o.kind !== "location")).toEqual([]);
+  expect(phone.devicePermissions("checkPermission")).toEqual([]);
   expect(phone.sent("uploadOss").map((req) => req.field("file")?.fileName)).toEqual(["PIC_0001.jpg"]);
   phone.expectCleanRun();
 });
@@ -130,11 +127,8 @@ test("supplementary information: the contacts permission from the host, a contac
   await agreeToPrompt(page, "通讯录");
   await expect(inputs.nth(2)).toHaveValue("王小明");
   await expect(inputs.nth(3)).toHaveValue("13812345678");
-  const asked = (method: string) => phone.callsOf(`${DEVICE}.${method}`).filter((o) => o.kind !== "location");
-  expect([asked("checkPermission"), asked("requestPermission")]).toEqual([
-    [{ kind: "contacts" }],
-    [{ kind: "contacts" }],
-  ]);
+  expect(phone.devicePermissions("checkPermission")).toEqual(["contacts"]);
+  expect(phone.devicePermissions("requestPermission")).toEqual(["contacts"]);
   expect(phone.callsOf(`${CONTACT_CHANNEL}.openDeviceContactPicker`)).toEqual([
     { iOSLocalizedLabels: true, androidLocalizedLabels: true },
   ]);

@@ -212,6 +212,16 @@ export class Phone {
     return this.host.calls(filter).map(optionsOf);
   }
 
+  /**
+   * The permission kinds TovenlyDevice was asked about through `method`, oldest first; the
+   * position the home tab asks for before it opens a page is left out.
+   */
+  devicePermissions(method: "checkPermission" | "requestPermission"): unknown[] {
+    return this.callsOf(`${DEVICE}.${method}`)
+      .map((options) => options.kind)
+      .filter((kind) => kind !== "location");
+  }
+
   /** Backend requests to the path ending in `/name` ("billRepay"), oldest first. */
   sent(name: string): HostRequest[] {
     return this.host.requestsTo((req) => req.path.endsWith(`/${name}`));
