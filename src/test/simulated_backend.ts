@@ -1,4 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { configure, getConfig } from "@testing-library/react";
 import { Preferences } from "@capacitor/preferences";
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll } from "vitest";
@@ -13,19 +14,24 @@ import { SharedPrefs } from "../utils/shared/shared_prefs";
 
 /**
  * Tests only: the simulated backend answers this file's requests (unhandled ones fail the test);
- * every test starts with no faults and no extra handlers.
+ * every test starts with no faults and no extra handlers. Answers go the whole way through the
+ * HTTP layer, so waiting for what they draw may take longer than in-memory stand-ins.
  */
 export function answerWithSimulatedBackend(): void {
   let restoreSink: ((text: string) => void) | null = null;
+  let asyncUtilTimeout = 0;
   beforeAll(() => {
     server.listen({ onUnhandledRequest: "error" });
     restoreSink = setDebugLogSink(() => undefined);
+    asyncUtilTimeout = getConfig().asyncUtilTimeout;
+    configure({ asyncUtilTimeout: 5_000 });
   });
   afterEach(() => {
     server.resetHandlers();
     simulatedBackend.reset();
   });
   afterAll(() => {
+    configure({ asyncUtilTimeout });
     server.close();
     if (restoreSink) setDebugLogSink(restoreSink);
   });

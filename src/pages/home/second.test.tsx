@@ -140,6 +140,14 @@ describe("OrderPage", { timeout: 15_000 }, () => {
     expect(within(cards[0]).getByRole("button", { name: "查看详情" })).toBeInTheDocument();
   });
 
+  it("without a stored login asks nothing and reads 暂无订单", async () => {
+    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(false);
+    await showTab();
+    expect(sentStatuses()).toEqual([]);
+    expect(screen.getByText("暂无订单")).toBeInTheDocument();
+    expect(screen.queryByTestId("first-load-waiting")).toBeNull();
+  });
+
   it.each([
     ["as text", "1234.5"],
     ["as a number", 1234.5],
