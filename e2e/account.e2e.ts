@@ -14,6 +14,8 @@ interface Setup {
   phoneNumber?: string;
   /** A granted record's id, set on product 101. */
   pdCreditOrderId?: string;
+  /** Paths (short names) switched to a fault before the first request. */
+  faults?: Record<string, string>;
 }
 
 const today = (): string => {
@@ -53,6 +55,8 @@ async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
           const backend = value.backend;
           backend.setScenario(setup.scenario as Parameters<typeof backend.setScenario>[0]);
           if (setup.options) backend.setOptions(setup.options);
+          for (const [path, fault] of Object.entries(setup.faults ?? {}))
+            backend.setFault(path, fault as Parameters<typeof backend.setFault>[1]);
           if (setup.phoneNumber)
             (backend.state.user as { phoneNumber: string }).phoneNumber = setup.phoneNumber;
           const granted = backend.state.credits.get(101);
@@ -137,6 +141,43 @@ test.describe("loan-orders tab", () => {
     await expect.poll(() => topRoute(page)).toBe("/repayDetails");
     const amount = await page.evaluate(() => window.__tovenly!.app.navigator.top?.args);
     expect(amount).toBe(orders[0].payableAmt);
+  });
+});
+
+test.describe("loan-orders tab, first load failing", () => {
+  test("a borrower with a loan due reads the failure, not 暂无订单; 重新加载 asks once and shows the loan", async ({
+    page,
+  }) => {
+    const sent = await openHome(page, { scenario: "repayDueToday", faults: { loanOrderList: "code" } });
+    await shellTab(page, "借款订单").click();
+    const failure = page.getByTestId("first-load-failure");
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("系统繁忙，请稍后再试");
+    await expect(page.getByText("暂无订单")).toHaveCount(0);
+    await expect(page.getByTestId("order-card")).toHaveCount(0);
+    // The home tab's own pull told the same failure by a toast; the shot waits until it has gone.
+    await expect(page.getByText("系统繁忙，请稍后再试")).toHaveCount(1, { timeout: 5_000 });
+    await page.screenshot({ path: "/work/wt/shots/orders_failure.png", animations: "disabled" });
+
+    await page.evaluate(() => window.__tovenly!.backend.setFault("loanOrderList", null));
+    const from = sent.length;
+    await tapTwice(failure.getByRole("button", { name: "重新加载" }));
+    await expect(page.getByTestId("order-card")).toHaveCount(1);
+    await expect(page.getByTestId("order-card")).toContainText("今日待还");
+    await expect(failure).toHaveCount(0);
+    expect(to(sent.slice(from), ORDER_LIST).map((s) => s.body)).toEqual([
+      { appViewStatus: "app_order_repay_ing" },
+    ]);
+
+    // Once shown, a failure keeps the list: another tab and back, its reload failing.
+    await page.evaluate(() => window.__tovenly!.backend.setFault("loanOrderList", "network"));
+    await page.getByRole("tab", { name: "已完成" }).click();
+    await expect(page.getByTestId("first-load-failure")).toContainText("网络异常");
+    await page.getByRole("tab", { name: "还款中" }).click();
+    await expect(page.getByTestId("order-card")).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("order-card")).toHaveCount(1);
+    await expect(page.getByTestId("first-load-failure")).toHaveCount(0);
   });
 });
 

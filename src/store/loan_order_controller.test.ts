@@ -218,7 +218,7 @@ describe("getLoanOrderDetails", () => {
 });
 
 describe("the end of a login", () => {
-  it("drops the order lists and the current detail", async () => {
+  it("drops the order lists and the current detail; no tab has shown a list for the next login", async () => {
     controller.onInit();
     vi.spyOn(service, "getLoanOrderList").mockResolvedValue({ code: 0, data: [order("L1")] });
     await controller.getLoanOrderList();
@@ -230,6 +230,8 @@ describe("the end of a login", () => {
     const warn = vi.spyOn(console, "warn");
     const stop = autorun(() => void [controller.currentLoanOrderList, controller.details]);
 
+    expect(controller.orderLoads.map((load) => load.phase)).toEqual(["shown", "idle", "idle", "idle"]);
+
     LoginSession.end();
     stop();
 
@@ -237,5 +239,6 @@ describe("the end of a login", () => {
     expect(controller.orderLists).toEqual([[], [], [], []]);
     expect(controller.details).toEqual({});
     expect(controller.listDetails).toEqual({});
+    expect(controller.orderLoads.map((load) => load.phase)).toEqual(["idle", "idle", "idle", "idle"]);
   });
 });

@@ -10,6 +10,7 @@ import { overlay } from "../platform/overlay";
 import type { RouteArgs, RoutePath } from "../routers/route_args";
 import { registry, type Lifecycle } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
+import { ListLoad } from "../utils/list_load";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { fillUnderLogin } from "./answer_of_login";
 
@@ -52,6 +53,8 @@ export class LoanOrderController implements Lifecycle {
   orderLists: readonly (readonly JsonMap[])[] = EMPTY_LISTS;
   /** The "data" of the detail answer of the order last opened. */
   details: JsonMap = EMPTY_DETAILS;
+  /** Per tab, whether a list has been shown yet and why its first load failed. */
+  readonly orderLoads: readonly ListLoad[] = TAB_TITLES.map(() => new ListLoad());
 
   private stopListening: (() => void) | null = null;
 
@@ -60,7 +63,7 @@ export class LoanOrderController implements Lifecycle {
     this.homeService = homeService;
     makeAutoObservable<LoanOrderController, "stopListening">(
       this,
-      { homeService: false, tabTitles: false, stopListening: false },
+      { homeService: false, tabTitles: false, orderLoads: false, stopListening: false },
       { autoBind: true, deep: false },
     );
   }
@@ -71,6 +74,7 @@ export class LoanOrderController implements Lifecycle {
       runInAction(() => {
         this.orderLists = EMPTY_LISTS;
         this.details = EMPTY_DETAILS;
+        for (const load of this.orderLoads) load.reset();
       }),
     );
   }
@@ -82,6 +86,11 @@ export class LoanOrderController implements Lifecycle {
 
   get currentLoanOrderList(): readonly JsonMap[] {
     return this.orderLists[this.currentIndex] ?? [];
+  }
+
+  /** How the current tab's list stands: not shown yet (asking, or failed) or shown. */
+  get currentLoanOrderLoad(): ListLoad {
+    return this.orderLoads[this.currentIndex] ?? this.orderLoads[0];
   }
 
   /** The current tab's order whose "loanOrderNo" is that of the detail; empty when none. */
@@ -98,19 +107,27 @@ export class LoanOrderController implements Lifecycle {
 
   /**
    * Loads the current tab's list, only with a stored login (else sends nothing and gives null). The
-   * answer is kept under the tab it was asked for, whatever tab is current when it arrives.
+   * answer is kept under the tab it was asked for, whatever tab is current when it arrives. A
+   * failure keeps the tab's list; before the tab has shown one it is the tab's failure.
    */
   getLoanOrderList(): Promise<JsonMap | null> {
     if (!SharedPrefs.instance.isLoggedIn()) return Promise.resolve(null);
     const tab = this.currentIndex;
-    return fillUnderLogin(
-      () => this.homeService.getLoanOrderList({ appViewStatus: orderStatusList[tab] }),
-      (answer) => {
-        const data = answer?.["data"];
-        if (answer?.["code"] !== 0 || !Array.isArray(data)) return;
-        const orders = data.filter(isJsonMap);
-        this.orderLists = this.orderLists.map((list, i) => (i === tab ? orders : list));
-      },
+    const load = this.orderLoads[tab];
+    return load.track(
+      fillUnderLogin(
+        () => this.homeService.getLoanOrderList({ appViewStatus: orderStatusList[tab] }),
+        (answer) => {
+          const data = answer?.["data"];
+          if (answer?.["code"] !== 0 || !Array.isArray(data)) {
+            load.failed(answer?.["msg"]);
+            return;
+          }
+          const orders = data.filter(isJsonMap);
+          this.orderLists = this.orderLists.map((list, i) => (i === tab ? orders : list));
+          load.succeeded();
+        },
+      ),
     );
   }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -16,6 +16,8 @@ import { LoanOrderController } from "../../store/loan_order_controller";
 import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
+import { simulatedBackend } from "../../dev/backend/control";
+import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { OrderPage } from "./second";
 
 const ok = (data: JsonMap[]): JsonMap => ({
@@ -138,6 +140,14 @@ describe("OrderPage", { timeout: 15_000 }, () => {
     expect(within(cards[0]).getByRole("button", { name: "查看详情" })).toBeInTheDocument();
   });
 
+  it("without a stored login asks nothing and reads 暂无订单", async () => {
+    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(false);
+    await showTab();
+    expect(sentStatuses()).toEqual([]);
+    expect(screen.getByText("暂无订单")).toBeInTheDocument();
+    expect(screen.queryByTestId("first-load-waiting")).toBeNull();
+  });
+
   it.each([
     ["as text", "1234.5"],
     ["as a number", 1234.5],
@@ -212,4 +222,75 @@ describe("OrderPage", { timeout: 15_000 }, () => {
     await opening.answer();
     expect(opening.toNamed.mock.calls).toEqual([["/loanOrderDetails", undefined]]);
   });
+});
+
+describe("OrderPage's first load", { timeout: 15_000 }, () => {
+  answerWithSimulatedBackend();
+
+  /** The order lists come from the simulated backend, for a borrower with one loan in repayment. */
+  beforeEach(async () => {
+    listCalls.mockRestore();
+    listCalls = vi.spyOn(controller.homeService, "getLoanOrderList");
+    await logInAs("repaying");
+  });
+
+  const ORDER_LIST = "loanOrderList" as const;
+  const failure = () => screen.queryByTestId("first-load-failure");
+  const retry = () => screen.getByRole("button", { name: "重新加载" });
+  /** Two taps within one task, as a fast double tap lands. */
+  const tapTwice = (target: HTMLElement) =>
+    act(() => {
+      target.click();
+      target.click();
+    });
+
+  it.each(LIST_FAILURES)(
+    "failed by %s (%s) reads %j with 重新加载, never 暂无订单; 重新加载 asks once and shows the list",
+    async (_case, how, text) => {
+      failPath(ORDER_LIST, how);
+      await showTab();
+      await waitFor(() => expect(failure()).not.toBeNull());
+      expect(within(failure()!).getByText(text)).toBeInTheDocument();
+      expect(screen.queryByText("暂无订单")).toBeNull();
+      expect(screen.queryByTestId("order-card")).toBeNull();
+
+      failPath(ORDER_LIST, null);
+      simulatedBackend.holdAnswers(ORDER_LIST, true);
+      const before = listCalls.mock.calls.length;
+      tapTwice(retry());
+      await waitFor(() => expect(simulatedBackend.heldAnswers(ORDER_LIST)).toBe(1));
+      expect(listCalls.mock.calls.length).toBe(before + 1);
+      // While it asks: the button turns, and a further tap sends nothing.
+      expect(retry()).toBeDisabled();
+      expect(retry()).toHaveAttribute("aria-busy", "true");
+      tapTwice(retry());
+      expect(listCalls.mock.calls.length).toBe(before + 1);
+
+      act(() => simulatedBackend.releaseAnswers(ORDER_LIST));
+      await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(1));
+      expect(failure()).toBeNull();
+    },
+  );
+
+  it("shows no 暂无订单 while a tab's first answer is on its way", async () => {
+    simulatedBackend.holdAnswers(ORDER_LIST, true);
+    await showTab();
+    expect(screen.getByTestId("first-load-waiting")).toBeInTheDocument();
+    expect(screen.queryByText("暂无订单")).toBeNull();
+    act(() => simulatedBackend.releaseAnswers(ORDER_LIST));
+    await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(1));
+  });
+
+  it.each(LIST_FAILURES)(
+    "keeps a list it has shown when a later load fails by %s, saying nothing",
+    async (_case, how) => {
+      await showTab();
+      await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(1));
+      failPath(ORDER_LIST, how);
+      await act(() => controller.getLoanOrderList());
+      expect(screen.getAllByTestId("order-card")).toHaveLength(1);
+      expect(failure()).toBeNull();
+      expect(overlay.toasts).toEqual([]);
+    },
+  );
 });

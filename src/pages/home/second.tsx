@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { Navbar } from "../../widgets/navbar";
 import { TopGradientBackground } from "../../widgets/top_gradient_background";
+import { FirstLoadView } from "../../widgets/first_load_view";
 import { h } from "../../platform/scale";
 import { _OrderPageState } from "./logic/order_page_state";
 import { OrderEmpty } from "./widgets/order_empty";
@@ -29,6 +30,11 @@ export const OrderPage = observer(function OrderPage() {
   const controller = state._loanOrderController;
   const orders = controller.currentLoanOrderList;
   const repaying = controller.currentIndex === 0;
+  const load = controller.currentLoanOrderLoad;
+  // Without a login nothing is asked and the tab reads "暂无订单"; with one, until a list has come
+  // the tab shows its first load (waiting, or failed with "重新加载"), never "暂无订单".
+  const listKnown = load.phase === "shown" || load.phase === "idle";
+  const look = !listKnown ? "first-load" : orders.length === 0 ? "empty" : "list";
   return (
     <div className={styles.page} data-testid="order-page">
       <div className={styles.statusBand} />
@@ -43,8 +49,10 @@ export const OrderPage = observer(function OrderPage() {
         <div className={styles.background}>
           <TopGradientBackground height={h(112)} />
         </div>
-        <div className={styles.list} key={orders.length === 0 ? "empty" : "list"}>
-          {orders.length === 0 ? (
+        <div className={styles.list} key={look}>
+          {look === "first-load" ? (
+            <FirstLoadView load={load} onRetry={() => state.reloadList()} look="panel" />
+          ) : look === "empty" ? (
             <OrderEmpty />
           ) : (
             orders.map((order, index) =>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useRoute } from "../../platform/route_context";
 import { Navbar } from "../../widgets/navbar";
+import { FirstLoadView } from "../../widgets/first_load_view";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { _ApplicationRecordPageState } from "./logic/application_record_page_state";
 import { CreditRecordCard } from "./widgets/credit_record_card";
@@ -36,6 +37,8 @@ export const ApplicationRecordPage = observer(function ApplicationRecordPage() {
       <SwipePages
         controller={state._controller}
         page={(tab) => {
+          const load = state.loadOf(tab);
+          if (load.phase !== "shown") return <FirstLoadView load={load} onRetry={() => state.reload(tab)} />;
           const records = state.recordsOf(tab);
           if (records.length === 0) return <EmptyRecords />;
           return (

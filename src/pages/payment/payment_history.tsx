@@ -6,6 +6,7 @@ import { useRoute, useRouteArgs } from "../../platform/route_context";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
 import { Utils } from "../../utils/utils";
+import { FirstLoadView } from "../../widgets/first_load_view";
 import { Navbar } from "../../widgets/navbar";
 import { _PaymentHistoryPageState } from "./logic/payment_history_page_state";
 import { CustomExpandableWidget } from "./widgets/custom_expandable_widget";
@@ -30,7 +31,9 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
     <div className={styles.page} data-testid="payment-history-page">
       <div className={styles.whiteStrip} style={{ height: topInset }} />
       <Navbar title="还款记录" transparentStyle showBack />
-      {state.isEmpty ? (
+      {state.load.phase !== "shown" ? (
+        <FirstLoadView load={state.load} onRetry={() => state.reload()} />
+      ) : state.isEmpty ? (
         <div className={styles.empty}>
           <img className={styles.emptyImage} src={imgQuesheng} alt="" />
           <span>暂无记录</span>

@@ -47,6 +47,11 @@ export class _OrderPageState {
     });
   }
 
+  /** "重新加载" on a tab whose first load failed: the current tab's list again. */
+  reloadList(): void {
+    void this._loanOrderController.getLoanOrderList();
+  }
+
   /** An applying, completed or failed order: its details. */
   openOrder(order: JsonMap): void {
     void this._opening.run(() =>

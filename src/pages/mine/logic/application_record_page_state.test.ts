@@ -127,6 +127,13 @@ describe("credit records tabs", () => {
     expect(toasts()).toEqual([text, text]);
     expect(state.recordsOf(0).map((r) => r.productNo)).toEqual(["1"]);
     expect(state.recordsOf(1)).toEqual([]);
+    // The tab that had shown its records keeps them; the one that never had reads as failed.
+    expect([state.loadOf(0).phase, state.loadOf(1).phase, state.loadOf(2).phase]).toEqual([
+      "shown",
+      "failed",
+      "idle",
+    ]);
+    expect(state.loadOf(1).failure).toBe(text);
     expect(overlay.loading).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
 import { errorText } from "../../../utils/error_text";
+import { ListLoad } from "../../../utils/list_load";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { TabController } from "../../../widgets/tab_controller";
 import { WithdrawalRoad } from "./withdrawal_road";
@@ -34,6 +35,8 @@ export class _ApplicationRecordPageState {
   _selectedIndex = 0;
   /** Per tab, the records of its latest successful answer. */
   _records: readonly (readonly CreditList[])[] = NO_RECORDS;
+  /** Per tab, whether its records have been shown yet and why its first load failed. */
+  readonly _loads: readonly ListLoad[] = RECORD_TABS.map(() => new ListLoad());
   /** The "productNo" text of the record whose "去提款" was tapped last. */
   _productNo = "";
 
@@ -60,6 +63,7 @@ export class _ApplicationRecordPageState {
         _homeController: false,
         _controller: false,
         _withdrawal: false,
+        _loads: false,
         routeKey: false,
         opening: false,
         loadings: false,
@@ -87,23 +91,39 @@ export class _ApplicationRecordPageState {
     return this._records[tab] ?? [];
   }
 
-  /** Loads the selected tab's records under the loading overlay. */
-  async _getCreditList(): Promise<void> {
-    const tab = this._selectedIndex;
+  loadOf(tab: number): ListLoad {
+    return this._loads[tab] ?? this._loads[0];
+  }
+
+  /** "重新加载" on a tab whose first load failed. */
+  reload(tab: number): void {
+    void this._getCreditList(tab);
+  }
+
+  /**
+   * Loads a tab's records (the selected one unless told) under the loading overlay. A failure
+   * keeps the tab's records; before the tab has shown any it is the tab's failure.
+   */
+  async _getCreditList(tab: number = this._selectedIndex): Promise<void> {
+    const load = this.loadOf(tab);
     const gate = new AnswerGate(this.routeKey);
     const loading = LoadingUtils.show();
     this.loadings.add(loading);
-    const answer = await this._homeController.getCreditList({ creditOrderStatus: RECORD_TABS[tab].status });
+    const answer = await load.track(
+      this._homeController.getCreditList({ creditOrderStatus: RECORD_TABS[tab].status }),
+    );
     loading.close();
     this.loadings.delete(loading);
     if (this.disposed || !gate.open) return;
     if (answer === null || answer.code !== 0) {
       overlay.showToast(errorText(answer?.msg));
+      load.failed(answer?.msg);
       return;
     }
     const records = answer.data;
     runInAction(() => {
       this._records = this._records.map((list, i) => (i === tab ? records : list));
+      load.succeeded();
     });
   }
 

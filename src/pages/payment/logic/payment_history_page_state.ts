@@ -6,6 +6,7 @@ import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
 import { errorText } from "../../../utils/error_text";
+import { ListLoad } from "../../../utils/list_load";
 import { LoadingUtils } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
 
@@ -33,6 +34,8 @@ export class _PaymentHistoryPageState {
   private readonly _opening = new OneAtATime();
   /** The page's own controller, not registered. */
   readonly homeController: HomeController;
+  /** Whether the records have been shown yet, and why their load failed before that. */
+  readonly load = new ListLoad();
 
   constructor(
     private readonly _routeKey: string | null = null,
@@ -41,29 +44,42 @@ export class _PaymentHistoryPageState {
     this.homeController = homeController;
     makeAutoObservable<_PaymentHistoryPageState, "_routeKey" | "_opening">(
       this,
-      { _routeKey: false, homeController: false, _opening: false },
+      { _routeKey: false, homeController: false, load: false, _opening: false },
       { autoBind: true, deep: false },
     );
   }
 
   /** Asks for the records once: of the order given, or of every order. */
-  async initState(loanOrderNo: string | undefined): Promise<void> {
+  initState(loanOrderNo: string | undefined): Promise<void> {
     this.loanOrderNo = loanOrderNo ?? null;
+    return this._getRecords();
+  }
+
+  /** "重新加载" after the load failed: the same records again. */
+  reload(): void {
+    void this._getRecords();
+  }
+
+  private async _getRecords(): Promise<void> {
     const gate = new AnswerGate(this._routeKey);
     const loading = LoadingUtils.show();
-    const answer = await this.homeController.repayRecordSuccessList(
-      this.loanOrderNo === null ? {} : { loanOrderNo: this.loanOrderNo },
+    const answer = await this.load.track(
+      this.homeController.repayRecordSuccessList(
+        this.loanOrderNo === null ? {} : { loanOrderNo: this.loanOrderNo },
+      ),
     );
     loading.close();
     if (!gate.open) return;
     if (answer?.code !== 0) {
       overlay.showToast(errorText(answer?.msg));
+      this.load.failed(answer?.msg);
       return;
     }
     runInAction(() => {
       if (answer.data.length === 0) this.records = [];
       else if (this.loanOrderNo === null) this.groups = groupItemsByYear(answer.data);
       else this.records = answer.data;
+      this.load.succeeded();
     });
   }
 

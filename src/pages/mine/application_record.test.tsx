@@ -1,0 +1,57 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { HomeService } from "../../api/home_service";
+import { simulatedBackend } from "../../dev/backend/control";
+import { registry } from "../../platform/registry";
+import { resetPages, showPage, toastTexts } from "../../test/page_fixture";
+import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
+import { ApplicationRecordPage } from "./application_record";
+
+const CREDIT_LIST = "creditList" as const;
+
+let getList: MockInstance<HomeService["getCreditList"]>;
+
+answerWithSimulatedBackend();
+
+beforeEach(async () => {
+  registry.reset();
+  await logInAs("oneCreditSuccess");
+  getList = vi.spyOn(registry.put(HomeService, new HomeService()), "getCreditList");
+});
+afterEach(() => resetPages());
+
+const failure = () => screen.queryByTestId("first-load-failure");
+const retry = () => screen.getByRole("button", { name: "重新加载" });
+
+describe("the credit records' first load", { timeout: 15_000 }, () => {
+  it.each(LIST_FAILURES)(
+    "failed by %s (%s) reads %j with 重新加载, never 暂无记录; 重新加载 asks once and shows the records",
+    async (_case, how, text) => {
+      failPath(CREDIT_LIST, how);
+      await showPage("/applicationRecord", ApplicationRecordPage, undefined);
+      await waitFor(() => expect(failure()).not.toBeNull());
+      expect(within(failure()!).getByText(text)).toBeInTheDocument();
+      expect(toastTexts()).toEqual([text]);
+      expect(screen.queryByText("暂无记录")).toBeNull();
+
+      failPath(CREDIT_LIST, null);
+      simulatedBackend.holdAnswers(CREDIT_LIST, true);
+      act(() => {
+        retry().click();
+        retry().click();
+      });
+      await waitFor(() => expect(simulatedBackend.heldAnswers(CREDIT_LIST)).toBe(1));
+      expect(getList).toHaveBeenCalledTimes(2);
+      expect(retry()).toBeDisabled();
+      expect(screen.getByText("加载中")).toBeInTheDocument();
+
+      act(() => simulatedBackend.releaseAnswers(CREDIT_LIST));
+      await waitFor(() => expect(screen.getAllByTestId("credit-record")).toHaveLength(1));
+      expect(failure()).toBeNull();
+      expect(getList.mock.calls.map(([request]) => request.creditOrderStatus)).toEqual([
+        "creditSuccess",
+        "creditSuccess",
+      ]);
+    },
+  );
+});
