@@ -199,7 +199,12 @@ export class _AuditResultPageState {
 
   // ---- controls ----
 
-  /** The header's back arrow and the main button of every status but "order_success". */
+  /** The header's back arrow: home, unless the tap comes during a route change (a double tap's second). */
+  back(): void {
+    if (this._nav.takesBackRequest) this.toHome();
+  }
+
+  /** The main button of every status but "order_success", and the back arrow. */
   toHome(): void {
     this._stopPoll();
     void this._nav.offAllNamed("/home");

@@ -28,7 +28,7 @@ function review(...batchNo: [string | undefined] | []): _LoanLimitReviewState {
     identityService: service,
     commonController: common as unknown as CommonController,
     registerIdentity,
-    nav: { contains: (key) => key === "route-review", top: undefined },
+    nav: { contains: (key) => key === "route-review", top: undefined, back: () => false },
   });
   states.push(state);
   return state;
