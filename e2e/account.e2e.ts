@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -359,6 +359,7 @@ test.describe("credit record detail", () => {
       .toEqual(["loan_djxy"]);
     await page.screenshot({ path: "/tmp/shots/account_sheet_link.png" });
 
+    await backTaken(page);
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect.poll(() => topRoute(page)).toBe("/applicationRecordDetail");
     await expect(sheet).toBeVisible();

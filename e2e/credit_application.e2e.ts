@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { cornersPaintedOver, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, cornersPaintedOver, routePaths, smallTapTargets, topRoute } from "./support";
 
 // The end of the credit road, walked through the simulated host and backend: the supplementary
 // information, the loan-plan confirmation with the host's reading, the liveness check and the
@@ -347,6 +347,7 @@ test.describe("credit application", () => {
     await page.waitForTimeout(300);
     expect(await routePaths(page)).toEqual(["/home", "/loanPlanConfirmation", "/link"]);
     await expect(page.getByRole("button", { name: "确认选择" })).toBeHidden();
+    await backTaken(page);
     await page.locator("[data-route]").last().locator('button[aria-label="返回"]').click();
     await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
     await expect(page.getByRole("button", { name: "确认选择" })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LOGGED_IN, hostCalls, openApp, topRoute } from "./support";
+import { LOGGED_IN, backTaken, hostCalls, openApp, topRoute } from "./support";
 
 const AGREEMENT_HOST = "https://h5.tovenly.test";
 
@@ -116,6 +116,7 @@ test.describe("entry", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.screenshot({ path: "/tmp/shots/home_shell.png" });
 
+    await backTaken(page);
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect(page.getByText("再按一次退出应用")).toBeVisible();
     expect(await page.evaluate(() => window.__tovenly!.host.exitCalls)).toBe(0);
@@ -141,6 +142,7 @@ test.describe("entry", () => {
     await expect(link.locator(".adm-nav-bar-title")).toHaveText("");
     // The home tab's start-up below may still hold the loading overlay, which takes the back key.
     await expect(page.getByText("加载中")).toBeHidden();
+    await backTaken(page);
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect.poll(() => topRoute(page)).toBe("/home");
 
@@ -150,6 +152,7 @@ test.describe("entry", () => {
     // One message: the toast, not the same text in the page as well.
     await expect(page.getByText("无法打开该链接")).toHaveCount(1);
     await expect(page.locator('[data-route="/link"] iframe')).toHaveCount(0);
+    await backTaken(page);
     await page.getByRole("button", { name: "返回" }).last().click();
     await expect.poll(() => topRoute(page)).toBe("/home");
   });

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { LOGGED_IN, openApp, routePaths, storedPreference, topRoute } from "./support";
+import { LOGGED_IN, backTaken, openApp, routePaths, storedPreference, topRoute } from "./support";
 
 const LOGIN = JSON.stringify({ isUAT: false, tokenKey: "Authorization", tokenValue: "demo-e2etoken1" });
 
@@ -71,6 +71,7 @@ test.describe("the back key", () => {
         getComputedStyle(document.documentElement).getPropertyValue("--adm-color-primary").trim(),
       ),
     ).toBe("#1e6eed");
+    await backTaken(page);
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await routePaths(page)).toEqual(["/home", "/notLogin"]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { cornersPaintedOver, hostCalls, routePaths, topRoute } from "./support";
+import { backTaken, cornersPaintedOver, hostCalls, routePaths, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -383,6 +383,7 @@ test.describe("identity page", () => {
     test(`the ${how} asks before leaving; "残忍离开" goes home, which refreshes`, async ({ page }) => {
       const sent = await openIdentity(page);
       const before = paths(sent).filter((p) => p.endsWith("/home/recommend")).length;
+      await backTaken(page);
       if (how === "arrow") await identityPage(page).getByLabel("返回").click();
       else await page.evaluate(() => window.__tovenly!.host.pressBack());
       const dialog = page.getByRole("dialog").last();
@@ -417,6 +418,7 @@ test.describe("identity page", () => {
             .map((c) => c.arguments),
         );
       await expect.poll(statusCalls).toEqual(["default"]);
+      await backTaken(page);
       if (how === "arrow") await help.getByLabel("返回").click();
       else await page.evaluate(() => window.__tovenly!.host.pressBack());
       await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");

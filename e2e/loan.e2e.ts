@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
@@ -187,6 +187,7 @@ test.describe("loan page", () => {
       "https://h5.tovenly.test/agreement/entrust-deduct.html",
     );
     expect(await eventNodes(page)).toContain("loan_djxy");
+    await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/loan");
     await expect(sheet).toBeVisible();
@@ -245,6 +246,7 @@ test.describe("loan page", () => {
     const args = await topArgs(page);
     expect(args["type"]).toBe("loan");
     expect(args["loanInfo"]).toMatchObject({ productNo: "101", loanInfo: null });
+    await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/loan");
     await expect.poll(() => named(sent, "queryPayBankList").length).toBe(listsBefore + 1);
@@ -290,6 +292,7 @@ test.describe("loan page", () => {
       type: "loan",
     });
     const lists = named(sent, "queryPayBankList").length;
+    await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/loan");
     await expect(sheet).toBeVisible();
@@ -454,6 +457,7 @@ test.describe("loan page", () => {
         expect(await topArgs(page)).toEqual({ status: "order_audit_ing", loanOrderNo, amount: "5000", bank });
       }
       // The loan page is gone: back leads home.
+      await backTaken(page);
       await backArrow(page).click();
       await expect.poll(() => topRoute(page)).toBe("/home");
     });
@@ -569,6 +573,7 @@ test.describe("loan page", () => {
     page,
   }) => {
     const sent = await openLoan(page, "cardBound");
+    await backTaken(page);
     await backArrow(page).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("别放弃，就快成功啦！")).toBeVisible();

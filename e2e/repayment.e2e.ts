@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, topRoute } from "./support";
+import { backTaken, hostCalls, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("billRepay"). */
@@ -273,7 +273,9 @@ test.describe("repayment records", () => {
     await expect(toast(page)).toHaveText("复制成功");
     expect(await page.evaluate(() => window.__tovenly!.clipboard.at(-1))).toMatch(/^RO/);
     await page.screenshot({ path: "/tmp/shots/payment_detail_all.png" });
+    await backTaken(page);
     await backArrow(page).click();
+    await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/home");
 
@@ -296,8 +298,11 @@ test.describe("repayment records", () => {
     expect(named(sent, "h5JumpByLoanOrderNo").at(-1)?.body).toMatchObject({ sceneValue: "repayPage" });
     await page.screenshot({ path: "/tmp/shots/loan_order_details.png" });
 
+    await backTaken(page);
     await backArrow(page).click();
+    await backTaken(page);
     await backArrow(page).click();
+    await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/repayDetails");
     await expect(dialog).toBeVisible();

@@ -11,6 +11,14 @@ export async function routePaths(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route") ?? ""));
 }
 
+/**
+ * Waits until the app takes a back gesture again, as a borrower who looks at a page before going
+ * back from it: one made during a route change, or just after one, is ignored.
+ */
+export async function backTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tovenly!.app.navigator.takesBackRequest);
+}
+
 /** A stored login the simulated backend accepts. */
 export const LOGGED_IN = {
   is_logged_in: "true",

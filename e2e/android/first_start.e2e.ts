@@ -159,6 +159,8 @@ test("first start on a phone: agreement, the host's one-click login, the home ta
 
   await test.step("the back key comes from the app plugin: once asks, twice leaves", async () => {
     expect(host.listeners("App", "backButton").length).toBeGreaterThan(0);
+    // A press in the moment after a route change (here the login's) is ignored: look first.
+    await page.waitForTimeout(400);
     expect(await host.pressBack()).toBe("listener");
     await expect(page.getByText("再按一次退出应用")).toBeVisible();
     expect(host.exitCount).toBe(0);

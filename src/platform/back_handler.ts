@@ -9,7 +9,8 @@ export type PageBackHandler = () => boolean;
 /**
  * One path for the Android back key and the browser's back: the overlay on top first (the loading
  * overlay swallows the key), then the page's own handler, then the navigator; with one route
- * left, the app closes.
+ * left, the app closes. A press while a route change is under way, or just after one, is ignored:
+ * one back gesture goes back one page.
  */
 export class BackDispatcher {
   private readonly pageHandlers = new Map<string, PageBackHandler[]>();
@@ -35,6 +36,7 @@ export class BackDispatcher {
   }
 
   handleBack(): void {
+    if (!this.nav.takesBackRequest) return;
     if (this.overlays.handleBack()) return;
     const top = this.nav.top;
     const handlers = top ? (this.pageHandlers.get(top.key) ?? []) : [];

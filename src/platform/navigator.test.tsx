@@ -7,6 +7,7 @@ import { Navigator } from "./navigator";
 import { OverlayStack } from "./overlay";
 import { NavigatorView } from "./navigator_view";
 import { Registry } from "./registry";
+import { RouteChangeMoment } from "./route_change_moment";
 import { page, type Binding, type RouteDefinition } from "./route";
 import { useRoute } from "./route_context";
 import { flush } from "../test/flush";
@@ -169,5 +170,116 @@ describe("Navigator", () => {
     } finally {
       setDebugLogSink(previous);
     }
+  });
+});
+
+describe("Navigator: the borrower's back requests", () => {
+  /** A navigator on a clock the test moves, with "/slow" whose code comes when the test says. */
+  function clocked() {
+    let now = 0;
+    const nav = new Navigator<AnyRoutes>(new Registry(), new RouteChangeMoment(() => now));
+    let arrive: (() => void) | null = null;
+    let refuse: (() => void) | null = null;
+    nav.setRoutes([
+      page("/a", () => Promise.resolve(Named)),
+      page("/b", () => Promise.resolve(Named)),
+      page("/c", () => Promise.resolve(Named)),
+      page(
+        "/slow",
+        () =>
+          new Promise((resolve, reject) => {
+            arrive = () => resolve(Named);
+            refuse = () => reject(new Error("offline"));
+          }),
+      ),
+    ]);
+    const at = (ms: number): void => void (now = ms);
+    const codeArrives = async (): Promise<void> => {
+      arrive?.();
+      await flush();
+    };
+    const codeFails = async (): Promise<void> => {
+      refuse?.();
+      await flush();
+    };
+    return { nav, at, codeArrives, codeFails };
+  }
+
+  async function threeDeep() {
+    const clock = clocked();
+    await flush(clock.nav.offAllNamed("/a"));
+    await flush(clock.nav.toNamed("/b"));
+    await flush(clock.nav.toNamed("/c"));
+    return clock;
+  }
+
+  it.each([
+    ["a fast double tap goes back one page", [1000, 1150], ["/a", "/b"]],
+    ["the second request 349 ms after the first is still part of it", [1000, 1349], ["/a", "/b"]],
+    ["two requests 500 ms apart go back twice", [1000, 1500], ["/a"]],
+    ["a request just after the page appeared goes nowhere", [200, 300], ["/a", "/b", "/c"]],
+  ])("%s", async (_label, times, paths) => {
+    const { nav, at } = await threeDeep();
+    for (const time of times) {
+      at(time);
+      nav.requestBack();
+    }
+    expect(nav.paths).toEqual(paths);
+  });
+
+  it("ignores a request while a push waits for its page's code, and in the moment after it lands", async () => {
+    const { nav, at, codeArrives } = await threeDeep();
+    at(1000);
+    void nav.toNamed("/slow");
+    at(5000);
+    expect(nav.takesBackRequest).toBe(false);
+    expect(nav.requestBack()).toBe(false);
+    await codeArrives();
+    // The page the push was made from is still below the pushed one.
+    expect(nav.paths).toEqual(["/a", "/b", "/c", "/slow"]);
+    at(5300);
+    expect(nav.requestBack()).toBe(false);
+    at(5400);
+    expect(nav.requestBack()).toBe(true);
+    expect(nav.paths).toEqual(["/a", "/b", "/c"]);
+  });
+
+  it("takes requests again once a page's code failed to come", async () => {
+    const { nav, at, codeFails } = await threeDeep();
+    at(1000);
+    const push = nav.toNamed("/slow");
+    await codeFails();
+    await expect(push).rejects.toThrow("offline");
+    at(1400);
+    expect(nav.requestBack()).toBe(true);
+    expect(nav.paths).toEqual(["/a", "/b"]);
+  });
+
+  it.each([
+    ["a replace", (nav: Navigator<AnyRoutes>) => nav.offNamed("/b")],
+    ["a replace of every route", (nav: Navigator<AnyRoutes>) => nav.offAllNamed("/b")],
+    ["a page closed by its own logic", (nav: Navigator<AnyRoutes>) => Promise.resolve(nav.back())],
+  ])("holds requests in the moment after %s", async (_label, change) => {
+    const { nav, at } = await threeDeep();
+    at(1000);
+    await flush(change(nav));
+    const before = nav.paths;
+    at(1100);
+    expect(nav.takesBackRequest).toBe(false);
+    expect(nav.requestBack()).toBe(false);
+    expect(nav.paths).toEqual(before);
+    at(1400);
+    expect(nav.takesBackRequest).toBe(true);
+  });
+
+  it("never holds a page's own logic closing it with a result", async () => {
+    const { nav, at } = clocked();
+    await flush(nav.offAllNamed("/a"));
+    const picked = nav.toNamed<string>("/c");
+    await flush();
+    at(10);
+    expect(nav.takesBackRequest).toBe(false);
+    expect(nav.back("card")).toBe(true);
+    await expect(picked).resolves.toBe("card");
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { registry, type Registry } from "./registry";
 import type { PageComponent, Route, RouteDefinition } from "./route";
+import { RouteChangeMoment } from "./route_change_moment";
 import type { RouteArgs, RouteResults } from "../routers/route_args";
 
 interface StackEntry extends Route {
@@ -35,7 +36,10 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
   private readonly disposeListeners = new Set<DisposeListener>();
   private nextKey = 0;
 
-  constructor(private readonly reg: Registry = registry) {
+  constructor(
+    private readonly reg: Registry = registry,
+    private readonly changes: RouteChangeMoment = new RouteChangeMoment(),
+  ) {
     makeObservable<Navigator<M, R>, "replaceStack">(this, { stack: observableShallow, replaceStack: action });
     reg.setCurrentRouteSource(() => this.top?.key ?? null);
   }
@@ -67,31 +71,42 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
     return this.stack.some((route) => route.key === routeKey);
   }
 
+  /**
+   * Whether a back request of the borrower's (a page's back arrow, the back key) is taken now: not
+   * while a route change is under way, nor in the moment after one. A fast double tap would
+   * otherwise go back two pages: its second tap lands on the arrow of the page below.
+   */
+  get takesBackRequest(): boolean {
+    return !this.changes.settling;
+  }
+
+  /** The borrower's request to go back one route; ignored (false) when it is not taken now. */
+  requestBack(): boolean {
+    return this.takesBackRequest && this.back();
+  }
+
   /** Pushes a route; resolves with what the page hands back when it closes (undefined if none). */
-  async toNamed<P extends keyof M & string>(
+  toNamed<P extends keyof M & string>(
     path: P,
     ...[args]: ArgsParam<M, P>
   ): Promise<ResultOf<R, P> | undefined> {
-    const component = await this.load(path);
-    return this.push<ResultOf<R, P>>(path, args, component, 0, {});
+    return this.change<ResultOf<R, P>>(path, args, () => 0, {});
   }
 
   /** Replaces the top route. */
-  async offNamed<P extends keyof M & string>(
+  offNamed<P extends keyof M & string>(
     path: P,
     ...[args]: ArgsParam<M, P>
   ): Promise<ResultOf<R, P> | undefined> {
-    const component = await this.load(path);
-    return this.push<ResultOf<R, P>>(path, args, component, this.stack.length > 0 ? 1 : 0, {});
+    return this.change<ResultOf<R, P>>(path, args, () => (this.stack.length > 0 ? 1 : 0), {});
   }
 
   /** Replaces every route. */
-  async offAllNamed<P extends keyof M & string>(
+  offAllNamed<P extends keyof M & string>(
     path: P,
     ...[args, options = {}]: ArgsAndOptions<M, P>
   ): Promise<ResultOf<R, P> | undefined> {
-    const component = await this.load(path);
-    return this.push<ResultOf<R, P>>(path, args, component, this.stack.length, options);
+    return this.change<ResultOf<R, P>>(path, args, () => this.stack.length, options);
   }
 
   /**
@@ -102,6 +117,7 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
     const component = this.definition(path).loaded();
     if (component === undefined) return false;
     void this.push(path, args, component, this.stack.length, {});
+    this.changes.ended();
     return true;
   }
 
@@ -117,15 +133,40 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
     const removed = this.stack[this.stack.length - 1];
     this.reg.markReleasing(removed.key);
     this.replaceStack(this.stack.slice(0, -1));
+    this.changes.ended();
     this.dispose(removed, result);
     return true;
   }
 
-  /** Tests start from an empty stack. */
+  /** Tests only: the moment after the last route change has passed (the next tap comes a while later). */
+  settleForTests(): void {
+    this.changes.settle();
+  }
+
+  /** Tests start from an empty stack and no route change. */
   reset(): void {
     const removed = [...this.stack].reverse();
     this.replaceStack([]);
     for (const route of removed) this.dispose(route, undefined);
+    this.changes.reset();
+  }
+
+  /** A push or replace: under way while its page's code loads, ended once the stack holds it. */
+  private async change<T>(
+    path: string,
+    args: unknown,
+    removeCount: () => number,
+    options: PushOptions,
+  ): Promise<T | undefined> {
+    const end = this.changes.begin();
+    let closed: Promise<T | undefined>;
+    try {
+      const component = await this.load(path);
+      closed = this.push<T>(path, args, component, removeCount(), options);
+    } finally {
+      end();
+    }
+    return closed;
   }
 
   private async load(path: string): Promise<PageComponent> {

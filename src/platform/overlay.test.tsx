@@ -8,6 +8,8 @@ import { LoginGeneration } from "./login_generation";
 import { OverlayStack } from "./overlay";
 import { Registry } from "./registry";
 import { page } from "./route";
+import { BACK_SETTLE_MS, RouteChangeMoment } from "./route_change_moment";
+import { exitApp } from "./app_exit";
 import { useRoute } from "./route_context";
 import { flush } from "../test/flush";
 
@@ -21,7 +23,8 @@ function Plain() {
 let pageBackCalls = 0;
 
 function setup() {
-  const nav = new Navigator<AnyRoutes>(new Registry());
+  let now = 0;
+  const nav = new Navigator<AnyRoutes>(new Registry(), new RouteChangeMoment(() => now));
   nav.setRoutes([
     page("/a", () => Promise.resolve(Plain)),
     page("/b", () => Promise.resolve(Plain)),
@@ -29,7 +32,9 @@ function setup() {
   ]);
   const overlays = new OverlayStack(nav);
   const back = new BackDispatcher(nav, overlays);
-  return { nav, overlays, back };
+  /** Moves the clock on: past the moment after a route change unless told less. */
+  const later = (ms: number = BACK_SETTLE_MS): void => void (now += ms);
+  return { nav, overlays, back, later };
 }
 
 describe("OverlayStack", () => {
@@ -135,9 +140,10 @@ describe("BackDispatcher", () => {
   });
 
   it("closes the top dialog before the page's own handler, then asks the page", async () => {
-    const { nav, overlays, back } = setup();
+    const { nav, overlays, back, later } = setup();
     await flush(nav.offAllNamed("/a"));
     await flush(nav.toNamed("/guarded"));
+    later();
     void overlays.open("dialog", () => null);
     back.handleBack();
     expect(overlays.entries).toEqual([]);
@@ -152,9 +158,10 @@ describe("BackDispatcher", () => {
   });
 
   it("closes a loading indicator opened to close on back, and nothing under it", async () => {
-    const { nav, overlays, back } = setup();
+    const { nav, overlays, back, later } = setup();
     await flush(nav.offAllNamed("/a"));
     await flush(nav.toNamed("/b"));
+    later();
     overlays.showLoading("定位中", { closeOnBack: true });
     back.handleBack();
     expect(overlays.loading).toBeNull();
@@ -162,9 +169,10 @@ describe("BackDispatcher", () => {
   });
 
   it("does nothing while the loading overlay is up", async () => {
-    const { nav, overlays, back } = setup();
+    const { nav, overlays, back, later } = setup();
     await flush(nav.offAllNamed("/a"));
     await flush(nav.toNamed("/b"));
+    later();
     overlays.showLoading();
     back.handleBack();
     expect(nav.paths).toEqual(["/a", "/b"]);
@@ -176,22 +184,66 @@ describe("BackDispatcher", () => {
     [{ closeOnBack: undefined }, 0],
     [{ closeOnBack: false }, 1],
   ])("with options %o the back key leaves %i dialog open", async (options, left) => {
-    const { nav, overlays, back } = setup();
+    const { nav, overlays, back, later } = setup();
     await flush(nav.offAllNamed("/a"));
+    later();
     void overlays.open("dialog", () => null, options);
     back.handleBack();
     expect(overlays.entries).toHaveLength(left);
   });
 
   it("keeps a dialog that refuses the back key, and pops the page when nothing is on top", async () => {
-    const { nav, overlays, back } = setup();
+    const { nav, overlays, back, later } = setup();
     await flush(nav.offAllNamed("/a"));
     await flush(nav.toNamed("/b"));
+    later();
     void overlays.open("dialog", () => null, { closeOnBack: false });
     back.handleBack();
     expect(overlays.hasOpenOnTop).toBe(true);
     overlays.closeTop();
     back.handleBack();
     expect(nav.paths).toEqual(["/a"]);
+  });
+  it.each([
+    ["a fast double press goes back one page", [100], ["/a", "/b"]],
+    ["two presses 500 ms apart go back two pages", [500], ["/a"]],
+  ])("%s", async (_label, gaps, paths) => {
+    const { nav, back, later } = setup();
+    await flush(nav.offAllNamed("/a"));
+    await flush(nav.toNamed("/b"));
+    await flush(nav.toNamed("/guarded"));
+    later();
+    back.handleBack();
+    for (const gap of gaps) {
+      later(gap);
+      back.handleBack();
+    }
+    expect(nav.paths).toEqual(paths);
+  });
+
+  it("ignores a press just after a route change: nothing closes, no page is asked, the app stays", async () => {
+    vi.mocked(exitApp).mockClear();
+    const { nav, overlays, back, later } = setup();
+    await flush(nav.offAllNamed("/a"));
+    back.addPageHandler(nav.top!.key, () => {
+      pageBackCalls++;
+      return false;
+    });
+    await flush(nav.toNamed("/b"));
+    later();
+    back.handleBack();
+    expect(nav.paths).toEqual(["/a"]);
+
+    // The last route, with a sheet and a handler of its own: the second press of a double press.
+    void overlays.open("sheet", () => null);
+    later(100);
+    back.handleBack();
+    expect(overlays.hasOpenOnTop).toBe(true);
+    expect(pageBackCalls).toBe(0);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    later(400);
+    back.handleBack();
+    expect(overlays.hasOpenOnTop).toBe(false);
   });
 });

@@ -1,6 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../platform/navigator";
+import { NavigatorView } from "../platform/navigator_view";
+import { page } from "../platform/route";
+import { anyNavigator } from "../test/any_routes";
+import { flush } from "../test/flush";
+import { resetPages } from "../test/page_fixture";
 import { overlay } from "../platform/overlay";
 import { Clickbutton } from "./click_button";
 import { CustomBottomSheet } from "./custom_bottom_sheet";
@@ -31,6 +36,48 @@ describe("Navbar", () => {
 
     rerender(<Navbar title="借款" transparentStyle showBack={false} />);
     expect(screen.queryByLabelText("返回")).toBeNull();
+  });
+
+  describe("in the stack", () => {
+    afterEach(() => resetPages());
+
+    /** Three pages; the middle one's arrow runs a handler of its own that goes back. */
+    async function threePages(middleBack: () => void): Promise<void> {
+      navigator.setRoutes([
+        page("/one", () => Promise.resolve(() => <Navbar title="一" transparentStyle showBack={false} />)),
+        page("/two", () =>
+          Promise.resolve(() => <Navbar title="二" transparentStyle showBack onBack={middleBack} />),
+        ),
+        page("/three", () => Promise.resolve(() => <Navbar title="三" transparentStyle showBack />)),
+      ]);
+      render(<NavigatorView />);
+      await act(() => flush(anyNavigator.offAllNamed("/one")));
+      await act(() => flush(anyNavigator.toNamed("/two")));
+      await act(() => flush(anyNavigator.toNamed("/three")));
+    }
+
+    /** A tap where the top page's arrow is now. */
+    const tapTopArrow = (): void => {
+      const top = [...document.querySelectorAll<HTMLElement>("[data-route]")].at(-1)!;
+      fireEvent.click(within(top).getByLabelText("返回"));
+    };
+
+    it("goes back one page on a fast double tap: the second tap lands on the page below and does nothing", async () => {
+      const middleBack = vi.fn(() => void navigator.back());
+      await threePages(middleBack);
+      navigator.settleForTests();
+
+      tapTopArrow();
+      tapTopArrow();
+      expect(navigator.paths).toEqual(["/one", "/two"]);
+      expect(middleBack).not.toHaveBeenCalled();
+
+      // A deliberate tap a while later goes back again, through the page's own handler.
+      navigator.settleForTests();
+      tapTopArrow();
+      expect(middleBack).toHaveBeenCalledTimes(1);
+      expect(navigator.paths).toEqual(["/one"]);
+    });
   });
 });
 

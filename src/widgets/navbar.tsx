@@ -8,7 +8,7 @@ interface Props {
   /** True: transparent bar, #111111 arrow and title; false: brand-blue bar, white arrow and title. */
   transparentStyle: boolean;
   showBack: boolean;
-  /** Without it the arrow goes back one route. */
+  /** Without it the arrow goes back one route. Either way a tap during a route change does nothing. */
   onBack?: () => void;
   /** Shown against the right edge. */
   trailing?: ReactNode;
@@ -17,6 +17,8 @@ interface Props {
 /** The top bar of a page. */
 export function Navbar({ title, transparentStyle, showBack, onBack, trailing }: Props) {
   const back = (): void => {
+    // The second tap of a fast double tap lands here on the page below; it must not go on.
+    if (!navigator.takesBackRequest) return;
     if (onBack) onBack();
     else navigator.back();
   };

@@ -252,4 +252,17 @@ describe("AuditResultPage opened final", () => {
     });
     expect(navigator.paths).toEqual(["/home"]);
   });
+
+  it("the back arrow goes home once for a double tap: the second tap comes while home is being opened", async () => {
+    await open({ status: "order_audit_error", loanOrderNo: "LO1" });
+    navigator.settleForTests();
+    const replaceAll = vi.spyOn(navigator, "offAllNamed");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "返回" }));
+      fireEvent.click(screen.getByRole("button", { name: "返回" }));
+      await flush();
+    });
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(navigator.paths).toEqual(["/home"]);
+  });
 });

@@ -36,7 +36,7 @@ export const AuditResultPage = observer(function AuditResultPage() {
       <div className={styles.band} aria-hidden="true" />
       <div style={{ height: topInset, flex: "none" }} />
       <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => state.toHome()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => state.back()}>
           <img src={backIcon} alt="" />
         </button>
         <span className={styles.title}>{view.title}</span>

@@ -96,6 +96,8 @@ describe("HomePage", () => {
       vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
       vi.setSystemTime(new Date("2025-06-15T10:00:00"));
       await showShell();
+      // The first press comes a while after the shell appeared.
+      navigator.settleForTests();
       const toast = vi.spyOn(overlay, "showToast");
       const outcomes: string[] = [];
       let previous = 0;
@@ -126,16 +128,19 @@ describe("HomePage", () => {
     it("does not count a press that closed a dialog or a page above the shell", async () => {
       vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
       await showShell();
+      navigator.settleForTests();
       const toast = vi.spyOn(overlay, "showToast");
       act(() => void overlay.open("dialog", () => <div>a dialog</div>));
       act(() => backDispatcher.handleBack());
       expect(screen.queryByText("a dialog")).toBeNull();
 
       await act(() => flush(anyNavigator.toNamed("/other")));
+      navigator.settleForTests();
       act(() => backDispatcher.handleBack());
       expect(navigator.paths).toEqual(["/home"]);
       expect(toast).not.toHaveBeenCalled();
 
+      navigator.settleForTests();
       act(() => backDispatcher.handleBack());
       expect(toast).toHaveBeenCalledWith(EXIT_HINT);
       expect(exitApp).not.toHaveBeenCalled();

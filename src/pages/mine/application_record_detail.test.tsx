@@ -229,6 +229,7 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
       "data-route",
       "/applicationRecordDetail",
     );
+    navigator.settleForTests();
     act(() => backDispatcher.handleBack());
     expect(navigator.paths).toEqual(["/before", "/applicationRecordDetail"]);
     expect(screen.getByTestId("loan-agreement-dialog")).toBeInTheDocument();

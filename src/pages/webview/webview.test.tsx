@@ -68,6 +68,7 @@ describe("LinkPage", () => {
   it("goes back to its opener from the bar's arrow", async () => {
     const user = userEvent.setup();
     await openLink("https://h5.tovenly.test/a");
+    navigator.settleForTests();
     await user.click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.paths).toEqual(["/opener"]);
   });

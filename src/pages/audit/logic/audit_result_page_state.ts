@@ -199,9 +199,14 @@ export class _AuditResultPageState {
 
   // ---- controls ----
 
+  /** The header's back arrow: home, unless the tap comes during a route change (a double tap's second). */
+  back(): void {
+    if (this._nav.takesBackRequest) this.toHome();
+  }
+
   /**
-   * The header's back arrow, every "返回首页" and the main button of every status but
-   * "order_success": back to the one home shell, whatever lay beneath this page.
+   * Every "返回首页" and the main button of every status but "order_success": back to the one home
+   * shell, whatever lay beneath this page.
    */
   toHome(): void {
     this._stopPoll();

@@ -5,6 +5,7 @@ import { NativeCommunication } from "../../../native/native_communication";
 import { setDebugLogSink } from "../../../platform/log";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
+import type { Route } from "../../../platform/route";
 import type { CommonController } from "../../../store/common_controller";
 import { POLL_MS, _LoanLimitReviewState } from "./loan_limit_review_state";
 
@@ -28,7 +29,7 @@ function review(...batchNo: [string | undefined] | []): _LoanLimitReviewState {
     identityService: service,
     commonController: common as unknown as CommonController,
     registerIdentity,
-    nav: { contains: (key) => key === "route-review", top: undefined },
+    nav: { contains: (key) => key === "route-review", top: undefined, back: () => false },
   });
   states.push(state);
   return state;
@@ -137,6 +138,24 @@ describe("_LoanLimitReviewState", () => {
     await advance(POLL_MS * 3);
     expect(query).not.toHaveBeenCalled();
     expect(state.reviewFailed).toBe(false);
+  });
+
+  it.each([
+    ["on top asks the host for the light bar and goes back", "route-review", 1],
+    ["under another page leaves that page alone", "route-above", 0],
+  ])("the back arrow of the page %s", (_label, topKey, backs) => {
+    const back = vi.fn(() => true);
+    const top: Route = { key: topKey, path: "/x", args: undefined, component: () => null };
+    const state = new _LoanLimitReviewState("route-review", "CB1", {
+      identityService: service,
+      commonController: common as unknown as CommonController,
+      registerIdentity,
+      nav: { contains: () => true, top, back },
+    });
+    states.push(state);
+    state.back();
+    expect(back).toHaveBeenCalledTimes(backs);
+    expect(host.mock.calls.filter((call) => call[1] === "light")).toHaveLength(backs);
   });
 
   it("返回首页 reports and replaces every route with the home shell", async () => {

@@ -22,8 +22,8 @@ export interface LoanLimitReviewDeps {
   commonController: CommonController;
   /** Registers an identity controller unless one is registered (it then restores in the background). */
   registerIdentity: () => void;
-  /** Tells whether this page is still in the stack. */
-  nav?: Pick<Navigator, "contains" | "top">;
+  /** Tells whether this page is still in the stack (and on top), and goes back from it. */
+  nav?: Pick<Navigator, "contains" | "top" | "back">;
 }
 
 function registeredDeps(): LoanLimitReviewDeps {
@@ -52,7 +52,7 @@ export class _LoanLimitReviewState {
   pollTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly leaving = new OneAtATime();
-  private readonly nav: Pick<Navigator, "contains" | "top">;
+  private readonly nav: Pick<Navigator, "contains" | "top" | "back">;
   private polling = false;
 
   constructor(
@@ -99,11 +99,12 @@ export class _LoanLimitReviewState {
     }
   }
 
-  /** The bar's back arrow: the status bar for the page below, then back. */
+  /** The bar's back arrow (taken only outside a route change): the status bar for the page below, then back. */
   back(): void {
+    if (this.nav.top?.key !== this.routeKey) return;
     void NativeCommunication.openNativePage(HostMethod.changeStatusBarColor, "light");
     void statusBar.overlayWithLightIcons();
-    navigator.back();
+    this.nav.back();
   }
 
   /** "返回首页". */
