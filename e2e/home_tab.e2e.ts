@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, topRoute } from "./support";
+import { backTaken, hostCalls, routePaths, topRoute } from "./support";
 
 type Scenario =
   | "noFormData"
@@ -294,6 +294,7 @@ test.describe("home tab", () => {
       const withdraw = page.getByTestId("withdrawal").getByRole("button", { name: "去提款" }).first();
       await withdraw.click();
       await expect.poll(() => sentPaths(sent)).toContain("/user-server/app-api/loan/loanCheck");
+      await backTaken(page);
       await press(page);
       // The press ended the chain: it is not the shell's first press towards leaving the app.
       await page.waitForTimeout(300);

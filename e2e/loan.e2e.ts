@@ -489,6 +489,7 @@ test.describe("loan page", () => {
     await expect(page.getByText("加载中")).toBeHidden();
 
     // The home shell is the last page: the back key asks before leaving, the browser's back leaves.
+    await backTaken(page);
     await page.evaluate(() => window.__tovenly!.host.pressBack());
     await expect(page.getByText("再按一次退出应用")).toBeVisible();
     expect(await routePaths(page)).toEqual(["/home"]);
