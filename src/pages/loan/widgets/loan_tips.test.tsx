@@ -69,7 +69,11 @@ describe("LoanTips", () => {
     advance(20);
     expect(animate).toHaveBeenCalledTimes(1);
     // Text and gap (600 px each) at 50 px a second.
-    expect(animate.mock.calls[0][1]).toMatchObject({ duration: 24_000, iterations: Infinity, easing: "linear" });
+    expect(animate.mock.calls[0][1]).toMatchObject({
+      duration: 24_000,
+      iterations: Infinity,
+      easing: "linear",
+    });
     advance(3000);
     const [marquee] = made;
     expect(marquee.currentTime).toBeGreaterThanOrEqual(3000);
