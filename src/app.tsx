@@ -3,6 +3,8 @@ import { GlobalOverlays } from "./platform/global_overlays";
 import { navigator } from "./platform/navigator";
 import { changeRouteAfterLogin } from "./platform/route_change";
 import { backDispatcher } from "./platform/back_handler";
+import { afterFirstFrame } from "./platform/first_frame";
+import { debugLog } from "./platform/log";
 import { AppRoutes } from "./routers/routes";
 import { CommonBinding } from "./store/common_controller";
 import { NativeCommunication } from "./native/native_communication";
@@ -17,7 +19,10 @@ export const SUPPORTED_LOCALES = [
 
 let shellStarted = false;
 
-/** Route table, start binding, first route from the stored login flag, the back key. */
+/**
+ * Route table, start binding, first route from the stored login flag, the back key, and the
+ * background fetch of the pages the page on top can open next.
+ */
 function startShell(): void {
   shellStarted = true;
   document.title = "Tovenly";
@@ -25,11 +30,20 @@ function startShell(): void {
   navigator.setRoutes(AppRoutes.pages);
   new CommonBinding().dependencies();
   backDispatcher.install();
+  followNextPagesAfterFirstFrame();
   const first = MyApp.firstRoute();
   // Its code is usually here already (start-up fetches it first): then the page is in the stack
   // before the stack's view is first drawn. Otherwise the push waits for the code.
   if (navigator.offAllNamedIfLoaded(first)) return;
   void changeRouteAfterLogin(`Opening the first page ${first}`, () => navigator.offAllNamed(first));
+}
+
+/** The list of next pages and their fetcher load after the first frame: the start needs neither. */
+function followNextPagesAfterFirstFrame(): void {
+  void afterFirstFrame()
+    .then(() => import("./routers/next_pages"))
+    .then((m) => m.followNextPages(navigator))
+    .catch((error: unknown) => debugLog(`next pages not followed: ${String(error)}`));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from "mobx";
+import { pageLoads } from "./page_loads";
 import { registry, type Registry } from "./registry";
 import type { PageComponent, Route, RouteDefinition } from "./route";
 import { RouteChangeMoment } from "./route_change_moment";
@@ -171,7 +172,7 @@ export class Navigator<M extends object = RouteArgs, R extends object = RouteRes
 
   private async load(path: string): Promise<PageComponent> {
     const definition = this.definition(path);
-    return definition.load();
+    return pageLoads.track(definition.load());
   }
 
   private definition(path: string): RouteDefinition {

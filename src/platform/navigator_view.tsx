@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigator as appNavigator, type Navigator } from "./navigator";
 import { RouteContext } from "./route_context";
+import { RouteOnTopContext } from "./route_on_top";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteOverlays } from "./route_overlays";
 import type { OverlayStack } from "./overlay";
@@ -15,7 +16,8 @@ interface Props {
 
 /**
  * Draws every route of the stack. Pages below the top stay mounted (their state survives) but
- * are hidden and inert; each route's dialogs and sheets are drawn right above its own page.
+ * are hidden and inert, and their periodic drawing pauses; each route's dialogs and sheets are
+ * drawn right above its own page.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, overlays }: Props) {
   const { stack } = navigator;
@@ -39,10 +41,12 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
             data-route={route.path}
           >
             <RouteContext.Provider value={route}>
-              <RouteErrorBoundary>
-                <Page />
-              </RouteErrorBoundary>
-              <RouteOverlays routeKey={route.key} overlays={overlays} />
+              <RouteOnTopContext.Provider value={!covered}>
+                <RouteErrorBoundary>
+                  <Page />
+                </RouteErrorBoundary>
+                <RouteOverlays routeKey={route.key} overlays={overlays} />
+              </RouteOnTopContext.Provider>
             </RouteContext.Provider>
           </div>
         );

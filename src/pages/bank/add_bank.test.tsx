@@ -89,6 +89,32 @@ describe("AddBankPage code button", () => {
     expect(button()).toHaveTextContent(/^重新获取$/);
   }, 15_000);
 
+  it("while the page is covered its countdown goes on unseen, and shows where it is when on top again", async () => {
+    vi.useFakeTimers();
+    await open();
+    vi.spyOn(loan, "sendVerifyCode").mockResolvedValue(result("success"));
+    const button = () => screen.getByRole("button", { name: /获取验证码|重新获取/, hidden: true });
+    type("银行卡号码", "6225880100001234");
+    type("预留手机号", "13800138000");
+    await act(async () => {
+      fireEvent.click(button());
+      await flush();
+    });
+    await tick(3000);
+    expect(button()).toHaveTextContent("重新获取(57s)");
+
+    await act(() => flush(navigator.toNamed("/link", "https://tovenly.test/agreement")));
+    await tick(5000);
+    expect(button()).toHaveTextContent("重新获取(57s)");
+
+    act(() => {
+      navigator.back();
+    });
+    expect(button()).toHaveTextContent("重新获取(52s)");
+    await tick(1000);
+    expect(button()).toHaveTextContent("重新获取(51s)");
+  });
+
   it.each([
     ["success", 0, "发送成功"],
     ["bindSuccess", 0, "绑卡已成功"],

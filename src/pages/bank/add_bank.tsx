@@ -13,6 +13,7 @@ import { CARD_NUMBER_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page
 import touch from "../../widgets/touch.module.css";
 import styles from "./bank_form.module.css";
 import { PhoneAndCodeRows } from "./widgets/phone_and_code_rows";
+import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/addBank": a new debit card for a loan or repayment order, bound with an SMS code. */
 export const AddBankPage = observer(function AddBankPage() {
@@ -26,7 +27,9 @@ export const AddBankPage = observer(function AddBankPage() {
     return () => state.dispose();
   }, [state]);
 
-  const countdown = state.countdown;
+  // The countdown keeps its clock while the page is covered; only its drawing waits.
+  const counting = useWhileOnTop(() => state.countdown.counting);
+  const codeButtonText = useWhileOnTop(() => state.codeButtonText);
   const bankName = state.checkBank.bankName;
 
   return (
@@ -96,8 +99,8 @@ export const AddBankPage = observer(function AddBankPage() {
           onPhoneChange={(text) => state._onChangedPhone(text)}
           code={state.codeController}
           onCodeChange={(text) => state._onChanged(text)}
-          counting={countdown.counting}
-          codeButtonText={state.codeButtonText}
+          counting={counting}
+          codeButtonText={codeButtonText}
           onGetCode={() => void state._getCode()}
         />
       </div>

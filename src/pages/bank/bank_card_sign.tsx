@@ -9,6 +9,7 @@ import { Navbar } from "../../widgets/navbar";
 import { _BankCardSignPageState } from "./logic/bank_card_sign_page_state";
 import styles from "./bank_form.module.css";
 import { PhoneAndCodeRows } from "./widgets/phone_and_code_rows";
+import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/bankSign": signs a card the borrower has for an order, with an SMS code. */
 export const BankCardSignPage = observer(function BankCardSignPage() {
@@ -23,7 +24,9 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
 
   useEffect(() => () => state.dispose(), [state]);
 
-  const countdown = state.countdown;
+  // The countdown keeps its clock while the page is covered; only its drawing waits.
+  const counting = useWhileOnTop(() => state.countdown.counting);
+  const codeButtonText = useWhileOnTop(() => state.codeButtonText);
   const icon = state._bankList.icon;
 
   return (
@@ -44,8 +47,8 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
           onPhoneChange={(text) => state._onChangedPhone(text)}
           code={state.codeController}
           onCodeChange={(text) => state._onChangedCode(text)}
-          counting={countdown.counting}
-          codeButtonText={state.codeButtonText}
+          counting={counting}
+          codeButtonText={codeButtonText}
           onGetCode={() => void state._getCode()}
           phoneAutoFocus
         />

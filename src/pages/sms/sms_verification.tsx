@@ -9,6 +9,7 @@ import { Navbar } from "../../widgets/navbar";
 import { _SmsVerificationPageState } from "./logic/sms_verification_page_state";
 import styles from "./sms_verification.module.css";
 import { SmsCodeField } from "../../widgets/form/sms_code_field";
+import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/smsVerification": the lender's SMS code for a new loan order. */
 export const SmsVerificationPage = observer(function SmsVerificationPage() {
@@ -22,7 +23,9 @@ export const SmsVerificationPage = observer(function SmsVerificationPage() {
     return () => state.dispose();
   }, [state]);
 
-  const countdown = state.countdown;
+  // The countdown keeps its clock while the page is covered; only its drawing waits.
+  const counting = useWhileOnTop(() => state.countdown.counting);
+  const codeButtonText = useWhileOnTop(() => state.codeButtonText);
 
   return (
     <div className={styles.page} data-testid="sms-verification-page">
@@ -44,8 +47,8 @@ export const SmsVerificationPage = observer(function SmsVerificationPage() {
               <SmsCodeField
                 value={state.codeController}
                 onChange={(text) => state._onChanged(text)}
-                counting={countdown.counting}
-                buttonText={state.codeButtonText}
+                counting={counting}
+                buttonText={codeButtonText}
                 onGetCode={() => void state._getCode()}
                 autoFocus
               />

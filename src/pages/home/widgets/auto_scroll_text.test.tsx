@@ -1,5 +1,12 @@
+import type { AnyRoutes } from "../../../test/any_routes";
 import { act, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../../platform/navigator";
+import { NavigatorView } from "../../../platform/navigator_view";
+import { Registry } from "../../../platform/registry";
+import { page as routePage } from "../../../platform/route";
+import { flush } from "../../../test/flush";
 import { AutoScrollText } from "./auto_scroll_text";
 import { PHONE_PREFIXES, _AutoScrollTextState } from "./auto_scroll_text_state";
 
@@ -34,6 +41,66 @@ describe("AutoScrollText", () => {
     unmount();
     expect(clear).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("slides by moving the column's transform, without drawing the view again", () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="ticker" onRender={commits}>
+        <AutoScrollText />
+      </Profiler>,
+    );
+    const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
+    const firstLine = column.children[0].textContent;
+    expect(firstLine).toMatch(LINE);
+    commits.mockClear();
+    act(() => {
+      vi.advanceTimersByTime(2000 * 3);
+    });
+    expect(page(container)).toBe(3);
+    expect(column.style.transform).toBe("translateY(calc(-3 * 20 * var(--h)))");
+    expect(commits).not.toHaveBeenCalled();
+    // The line sliding out stays while the new one slides in.
+    const shown = [...column.children].map((line) => line.textContent);
+    expect(shown.every((line) => LINE.test(line ?? ""))).toBe(true);
+  });
+
+  it("holds while its page is covered and goes on with the rest of the period when on top again", async () => {
+    const nav = new Navigator<AnyRoutes>(new Registry());
+    nav.setRoutes([
+      routePage("/home", () => Promise.resolve(AutoScrollText)),
+      routePage("/above", () => Promise.resolve(() => <p>above</p>)),
+    ]);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await act(() => flush(nav.offAllNamed("/home")));
+    act(() => {
+      vi.advanceTimersByTime(2000 + 1500);
+    });
+    expect(page(container)).toBe(1);
+
+    await act(() => flush(nav.toNamed("/above")));
+    const timersWhileCovered = vi.getTimerCount();
+    act(() => {
+      vi.advanceTimersByTime(2000 * 5);
+    });
+    expect(page(container)).toBe(1);
+    expect(timersWhileCovered).toBe(0);
+
+    act(() => {
+      nav.back();
+    });
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
+    expect(page(container)).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(page(container)).toBe(2);
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(page(container)).toBe(3);
   });
 });
 

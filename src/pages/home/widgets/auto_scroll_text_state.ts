@@ -25,19 +25,51 @@ export class _AutoScrollTextState {
   /** The page the next tick slides to. */
   _nextPage = 1;
   private _tickTimer: ReturnType<typeof setInterval> | null = null;
+  /** The first tick after a pause, due when the paused period would have ended. */
+  private _resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _halfwayTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** When the running period began. */
+  private _periodStart = 0;
+  /** What was left of the period when the strip was paused; null when not paused. */
+  private _remaining: number | null = null;
 
-  /** @param _slideTo starts the slide to a page; the view animates it. */
-  constructor(private readonly _slideTo: (page: number) => void) {}
+  /**
+   * @param _slideTo starts the slide to a page; the view animates it.
+   * @param _now the clock a paused period is measured by.
+   */
+  constructor(
+    private readonly _slideTo: (page: number) => void,
+    private readonly _now: () => number = Date.now,
+  ) {}
 
+  /** Starts the 2-second tick, or resumes it where a pause left the period. */
   start(): void {
-    if (this._tickTimer !== null) return;
-    this._tickTimer = setInterval(() => this._tick(), TICK_MS);
+    if (this._tickTimer !== null || this._resumeTimer !== null) return;
+    const remaining = this._remaining ?? TICK_MS;
+    this._remaining = null;
+    this._periodStart = this._now() - (TICK_MS - remaining);
+    if (remaining === TICK_MS) {
+      this._startPeriodic();
+      return;
+    }
+    this._resumeTimer = setTimeout(() => {
+      this._resumeTimer = null;
+      this._tick();
+      this._startPeriodic();
+    }, remaining);
+  }
+
+  /** Holds the tick while the strip is not shown; `start` goes on with the rest of the period. */
+  pause(): void {
+    if (this._tickTimer === null && this._resumeTimer === null) return;
+    const elapsed = Math.min(Math.max(this._now() - this._periodStart, 0), TICK_MS);
+    this._clearClock();
+    this._remaining = TICK_MS - elapsed;
   }
 
   stop(): void {
-    if (this._tickTimer !== null) clearInterval(this._tickTimer);
-    this._tickTimer = null;
+    this._clearClock();
+    this._remaining = null;
     for (const timer of this._halfwayTimers) clearTimeout(timer);
     this._halfwayTimers.clear();
   }
@@ -66,7 +98,19 @@ export class _AutoScrollTextState {
     return `${digits.slice(0, 3)}****${digits.slice(-4)}`;
   }
 
+  private _startPeriodic(): void {
+    this._tickTimer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  private _clearClock(): void {
+    if (this._tickTimer !== null) clearInterval(this._tickTimer);
+    if (this._resumeTimer !== null) clearTimeout(this._resumeTimer);
+    this._tickTimer = null;
+    this._resumeTimer = null;
+  }
+
   private _tick(): void {
+    this._periodStart = this._now();
     const target = this._nextPage;
     this._slideTo(target);
     // The ease-in-out slide is symmetric: halfway in time is halfway in position.

@@ -1,8 +1,6 @@
-import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import icSafe from "../../../assets/loan/ic_safe.svg";
-import { navigator } from "../../../platform/navigator";
-import { useRoute } from "../../../platform/route_context";
+import { useRouteOnTop } from "../../../platform/route_on_top";
 import styles from "./loan_tips.module.css";
 
 export const LOAN_TIPS_TEXT =
@@ -15,15 +13,15 @@ const SPEED = 50;
 /**
  * The fraud warning at the top of the loan page. A text wider than the strip scrolls left
  * without end (text, 50 spaces, text again); one that fits stands still. It moves only while its
- * page is the one shown.
+ * page is the one shown: covered, it holds where it is and goes on from there.
  */
-export const LoanTips = observer(function LoanTips() {
-  const route = useRoute();
-  const shown = navigator.top?.key === route.key;
+export const LoanTips = memo(function LoanTips() {
+  const shown = useRouteOnTop();
   const viewport = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [cycle, setCycle] = useState<number | null>(null);
+  const animation = useRef<Animation | null>(null);
 
   // After the first frame: whether the text fits, and how far one cycle goes.
   useEffect(() => {
@@ -45,14 +43,26 @@ export const LoanTips = observer(function LoanTips() {
 
   useEffect(() => {
     const moving = track.current;
-    if (cycle === null || !shown || moving === null || typeof moving.animate !== "function") return;
+    if (cycle === null || moving === null || typeof moving.animate !== "function") return;
     const gap = moving.querySelector<HTMLElement>("[data-gap]")?.getBoundingClientRect().width ?? 0;
     const distance = cycle + gap;
-    const animation = moving.animate(
+    const running = moving.animate(
       [{ transform: "translateX(0)" }, { transform: `translateX(${-distance}px)` }],
       { duration: Math.round((distance / SPEED) * 1000), iterations: Infinity, easing: "linear" },
     );
-    return () => animation.cancel();
+    animation.current = running;
+    return () => {
+      running.cancel();
+      animation.current = null;
+    };
+  }, [cycle]);
+
+  // Runs after the effect above in the same commit, so a marquee made while covered never moves.
+  useEffect(() => {
+    const running = animation.current;
+    if (running === null) return;
+    if (shown) running.play();
+    else running.pause();
   }, [cycle, shown]);
 
   return (

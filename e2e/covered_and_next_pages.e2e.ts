@@ -1,0 +1,51 @@
+import { expect, test } from "@playwright/test";
+import { LOGGED_IN, openApp, topRoute } from "./support";
+
+/** When the page asked for the chunk whose file name starts with `name` (ms since its start). */
+async function chunkRequestedAt(page: import("@playwright/test").Page, name: string): Promise<number | null> {
+  return page.evaluate((prefix) => {
+    const entry = performance
+      .getEntriesByType("resource")
+      .find((resource) => new URL(resource.name).pathname.split("/").pop()?.startsWith(`${prefix}-`));
+    return entry === undefined ? null : entry.startTime;
+  }, name);
+}
+
+test.describe("pages off screen and ahead", () => {
+  test("the home tab fetches the code of the pages it opens next once it is shown, with no tap", async ({
+    page,
+  }) => {
+    await openApp(page, LOGGED_IN);
+    await expect.poll(() => topRoute(page)).toBe("/home");
+    await expect.poll(() => chunkRequestedAt(page, "loan_page"), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(() => chunkRequestedAt(page, "identity_authentication")).not.toBeNull();
+    const firstPaint = await page.evaluate(
+      () =>
+        performance.getEntriesByType("paint").find((entry) => entry.name === "first-paint")?.startTime ??
+        null,
+    );
+    expect(firstPaint).not.toBeNull();
+    expect(await chunkRequestedAt(page, "identity_authentication")).toBeGreaterThan(firstPaint!);
+  });
+
+  test("the ticker of a covered home tab holds, its animations pause, and it goes on when on top again", async ({
+    page,
+  }) => {
+    await openApp(page, LOGGED_IN);
+    const strip = page.locator('[data-route="/home"] [data-ticker-page]');
+    await expect(strip).toHaveAttribute("data-ticker-page", "1", { timeout: 3_000 });
+    await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/paymentHistory"));
+    await expect.poll(() => topRoute(page)).toBe("/paymentHistory");
+    const held = await strip.getAttribute("data-ticker-page");
+    const paused = await page
+      .locator('[data-route="/home"] [data-tab="home"]')
+      .evaluate((node) => getComputedStyle(node).animationPlayState);
+    expect(paused).toBe("paused");
+    await page.waitForTimeout(4_500);
+    await expect(strip).toHaveAttribute("data-ticker-page", held!);
+
+    await page.evaluate(() => window.__tovenly!.app.navigator.back());
+    await expect.poll(() => topRoute(page)).toBe("/home");
+    await expect(strip).toHaveAttribute("data-ticker-page", String(Number(held) + 1), { timeout: 2_500 });
+  });
+});
