@@ -12,11 +12,12 @@ import { statusBar } from "../../../platform/status_bar";
 import type { AuditResultArgs } from "../../../routers/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
-import { LoanOrderController } from "../../../store/loan_order_controller";
+import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";
 import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
+import { orderOpeningFailure } from "../../home/logic/order_opening";
 
 export const POLL_MS = 3000;
 
@@ -244,11 +245,13 @@ export class _AuditResultPageState {
       // The opening shows its own loading at once: closing ours after it leaves no gap.
       const opening = this._toRepay(order.loanOrderNo, order.payableAmt);
       loading.close();
-      await opening;
+      // An order whose details did not open says why, unless the login or the page went.
+      const failure = orderOpeningFailure(await opening);
+      if (failure !== null && gate.openOnTop) overlay.showToast(failure);
     });
   }
 
-  _toRepay(loanOrderNo: string, payableAmt: number): Promise<unknown> {
+  _toRepay(loanOrderNo: string, payableAmt: number): Promise<OrderOpening> {
     return this.loanOrderController.getLoanOrderDetails(loanOrderNo, "/repayDetails", payableAmt);
   }
 
