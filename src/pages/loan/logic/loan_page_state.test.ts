@@ -191,7 +191,7 @@ describe("accepting an amount", () => {
     ["a failed answer", () => envelope(null, 500, "系统繁忙"), "系统繁忙"],
     ["a failed answer without a message", () => envelope(null, 500, null), "网络异常"],
     ["no answer", () => null, "网络异常"],
-    ["no terms", () => envelope([]), null],
+    ["no terms", () => envelope([]), "网络异常"],
   ])("%s for a new amount resets the form and closes the loading", async (_case, answer, message) => {
     const { state, answers, controller } = makeState();
     state._onChanged("5000");
@@ -241,6 +241,25 @@ describe("accepting an amount", () => {
     expect(controller.repayPlanTrial).toHaveBeenCalledWith(
       expect.objectContaining({ periods: 12, loanAmt: "5000" }),
     );
+    expect(state.planList).toHaveLength(1);
+  });
+});
+
+describe("a term tapped", () => {
+  it.each([
+    ["a trial without its data", envelope(null)],
+    ["a trial without a plan", envelope({ ...PLAN, planList: [] })],
+  ])("%s says 网络异常 once, closes the loading and keeps the earlier plan", async (_case, answer) => {
+    const { state, answers } = makeState();
+    await completeForm(state);
+    const earlier = state.repayPlanTrial;
+    expect(earlier).not.toBeNull();
+    answers.trial = answer;
+    state._selectLoanTime(6);
+    await settle();
+    expect(overlay.toasts.map((toast) => toast.text)).toEqual(["网络异常"]);
+    expect(overlay.loading).toBeNull();
+    expect(state.repayPlanTrial).toBe(earlier);
     expect(state.planList).toHaveLength(1);
   });
 });

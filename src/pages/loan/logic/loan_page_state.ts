@@ -330,7 +330,9 @@ export class _LoanPageState {
     }
     const periods = answer.data;
     if (periods.length === 0) {
+      // A success without terms is a failure the backend gave no message for.
       this._closeLoading(loading);
+      this._toastFailure(null);
       this._resetForm();
       return;
     }
@@ -377,7 +379,8 @@ export class _LoanPageState {
       return;
     }
     const trial = answer.data;
-    if (trial === null || trial.planList.length === 0) return;
+    // A success without a plan keeps the earlier trial, and says so as a failure without a message.
+    if (trial === null || trial.planList.length === 0) return this._toastFailure(null);
     runInAction(() => {
       this.repayPlanTrial = trial;
       this.planList = trial.planList;
