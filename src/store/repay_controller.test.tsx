@@ -138,6 +138,7 @@ describe("RepayController", () => {
     ["without a body: 网络异常", null, "网络异常"],
     ["with its msg", { code: 500, msg: "系统繁忙" }, "系统繁忙"],
     ["with code 0 and no data: 网络异常", { code: 0, data: null }, "网络异常"],
+    ["with code 0, its success message and no data: 网络异常", ok(null), "网络异常"],
   ])("a failed trial shows its message, no sheet: %s", async (_name, answer, text) => {
     const { controller, service, shown } = setUp();
     service.fetchRepayTry.mockResolvedValue(answer);
@@ -359,6 +360,29 @@ describe("RepayController", () => {
     expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(2);
     expect(overlay.loading).toBeNull();
     expect(reload).toHaveBeenCalledWith({ appViewStatus: "app_order_repay_ing" });
+  });
+
+  it.each([
+    ["a repayment answer without its data", ok(null), null],
+    ["a repayment answer without its status", ok({ repayOrderNo: "RO1" }), null],
+    ["a result answer without its data", status("PROCESS"), ok(null)],
+    ["a result answer without its status", status("PROCESS"), ok({ repayOrderNo: "RO1", repayStatus: "" })],
+  ])("%s says 网络异常 once, closes the overlay and opens nothing", async (_case, repaid, result) => {
+    vi.useFakeTimers();
+    const { controller, service, shown } = setUp();
+    const toast = vi.spyOn(overlay, "showToast");
+    service.fetchBillRepay.mockResolvedValue(repaid);
+    service.fetchBillRepayResult.mockResolvedValue(result);
+    controller.setBankCard(CARD);
+    await controller.onBillRepay("123456");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(result === null ? 0 : 1);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(["网络异常"]);
+    expect(overlay.loading).toBeNull();
+    expect(shown.dialogs).toHaveLength(0);
+    expect(navigator.paths).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(result === null ? 0 : 1);
   });
 
   it("a failed result answer closes the overlay and says 网络异常 without a message; closing stops the wait", async () => {

@@ -131,7 +131,7 @@ export class RepayController implements Lifecycle {
       if (!gate.open) return;
       const data = answer?.["data"];
       if (answer?.["code"] !== 0 || !isJsonMap(data)) {
-        overlay.showToast(errorText(textOf(answer?.["msg"])));
+        overlay.showToast(failedText(answer));
         return;
       }
       if (!gate.openOnTop) return;
@@ -229,10 +229,18 @@ export class RepayController implements Lifecycle {
     const data = answer?.["data"];
     if (answer?.["code"] !== 0 || !isJsonMap(data)) {
       this._closeWaitLoading();
-      overlay.showToast(errorText(textOf(answer?.["msg"])));
+      overlay.showToast(failedText(answer));
       return;
     }
     const status = data["repayStatus"];
+    if (typeof status !== "string" || status === "") {
+      // A success without the repayment's status is a failure the backend gave no message for.
+      this._closeWaitLoading();
+      this._keptCode = null;
+      this._processAnswers = 0;
+      overlay.showToast(errorText(null));
+      return;
+    }
     if (status !== RepayResultStatus.process) this._closeWaitLoading();
     // The repayment went on without a code: a code kept for it has nothing left to confirm.
     if (status !== RepayResultStatus.verify) this._keptCode = null;
@@ -400,6 +408,11 @@ export class RepayController implements Lifecycle {
     this._waitLoading?.close();
     this._waitLoading = null;
   }
+}
+
+/** A failed answer's "msg"; "网络异常" without one, and for a success without what it needs. */
+function failedText(answer: JsonMap | null): string {
+  return errorText(answer?.["code"] === 0 ? null : textOf(answer?.["msg"]));
 }
 
 function textOf(value: unknown): string | null {

@@ -244,6 +244,57 @@ describe("AuditResultPage opened final", () => {
     expect(navigator.top?.args).toBe(880.5);
   });
 
+  it.each([
+    ["without its data", envelope(null)],
+    ["with no order", envelope([])],
+  ])(
+    "查看订单 answered %s says 网络异常 once, closes the overlay and opens nothing",
+    async (_case, answer) => {
+      await open({ status: "order_success", loanOrderNo: "LO1", amount: "5000", bank: BANK });
+      vi.useRealTimers();
+      const home = registry.find(HomeService);
+      vi.spyOn(home, "getLoanOrderList").mockResolvedValue(answer);
+      const details = vi.spyOn(home, "getLoanOrderDetails");
+      act(() => {
+        fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
+      });
+      await waitFor(() => expect(toastTexts()).toEqual(["网络异常"]));
+      await act(() => flush());
+      expect(toastTexts()).toEqual(["网络异常"]);
+      expect(overlay.loading).toBeNull();
+      expect(details).not.toHaveBeenCalled();
+      expect(navigator.top?.path).toBe("/auditResult");
+    },
+  );
+
+  it.each([
+    ["without its data", envelope(null), "网络异常"],
+    ["refused without a message", envelope(null, 500, null), "网络异常"],
+    ["refused", envelope(null, 500, "订单不存在"), "订单不存在"],
+  ])("查看订单 whose order details come %s says so once and stays", async (_case, detail, message) => {
+    await open({ status: "order_success", loanOrderNo: "LO1", amount: "5000", bank: BANK });
+    vi.useRealTimers();
+    const home = registry.find(HomeService);
+    vi.spyOn(home, "getLoanOrderList").mockResolvedValue(envelope([ORDER]));
+    vi.spyOn(home, "h5JumpByLoanOrderNo").mockResolvedValue(
+      JumpByOrderResponse.read({
+        ...envelope({ jump: false }),
+        traceId: "t1",
+        responseTime: "2026-01-01T00:00:00Z",
+      }),
+    );
+    const details = vi.spyOn(home, "getLoanOrderDetails").mockResolvedValue(detail);
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "查看订单" }));
+    });
+    await waitFor(() => expect(toastTexts()).toEqual([message]));
+    await act(() => flush());
+    expect(details).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual([message]);
+    expect(overlay.loading).toBeNull();
+    expect(navigator.top?.path).toBe("/auditResult");
+  });
+
   it("返回首页 of a success leaves one home page, whatever lay beneath", async () => {
     await open({ status: "order_success", loanOrderNo: "LO1", amount: "5000", bank: BANK });
     await act(async () => {

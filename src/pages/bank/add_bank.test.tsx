@@ -8,6 +8,7 @@ import { UploadFileResponse } from "../../model/loan/upload_file_response";
 import { ValidBankResponse } from "../../model/loan/valid_bank_response";
 import { NativeCommunication } from "../../native/native_communication";
 import { navigator } from "../../platform/navigator";
+import { overlay } from "../../platform/overlay";
 import { permissions } from "../../platform/permissions";
 import { imagePicker } from "../../platform/image_picker";
 import { flush } from "../../test/flush";
@@ -275,4 +276,67 @@ describe("AddBankPage confirm", () => {
       loanInfo: CONTEXT,
     });
   });
+});
+
+describe("AddBankPage answers without what the step needs", () => {
+  const withoutData = (read: (body: unknown) => unknown) => read(envelope(null));
+
+  async function photo(): Promise<void> {
+    vi.spyOn(permissions, "check").mockResolvedValue("granted");
+    vi.spyOn(imagePicker, "pickImage").mockResolvedValue({ path: "/DCIM/IMG_1.jpg", blob: new Blob(["x"]) });
+    vi.spyOn(loan, "fetchIdCardUpload").mockResolvedValue(
+      UploadFileResponse.read(envelope({ path: "https://oss/idcard/1.jpg", succeed: true })),
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "拍照识别银行卡" }));
+      await flush();
+    });
+  }
+
+  async function tapButton(name: string): Promise<void> {
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+      await flush();
+    });
+  }
+
+  async function bind(): Promise<void> {
+    fireEvent.click(screen.getByRole("checkbox", { name: "同意协议" }));
+    await tapButton("确认添加");
+  }
+
+  async function checkBank(): Promise<void> {
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bank-name"));
+      await flush();
+    });
+  }
+
+  it.each([
+    ["a bank check", "checkBankSupport", withoutData((b) => CheckBankResponse.read(b)), checkBank],
+    ["a card photo's recognition", "bankcardOcr", withoutData((b) => CheckBankResponse.read(b)), photo],
+    [
+      "a code request",
+      "sendVerifyCode",
+      withoutData((b) => BaseResult.read(b)),
+      () => tapButton("获取验证码"),
+    ],
+    ["a bind", "bindBankCard", withoutData((b) => BaseResult.read(b)), bind],
+    ["a bind with another result and no message", "bindBankCard", result("other"), bind],
+  ] as const)(
+    "%s answered without what it needs says 网络异常 once and keeps the page",
+    async (_case, request, answer, step) => {
+      await open();
+      type("银行卡号码", "6225880100001234");
+      type("预留手机号", "13800138000");
+      type("手机验证码", "123456");
+      const sent = vi.spyOn(loan, request).mockResolvedValue(answer as never);
+      await step();
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(toastTexts()).toEqual(["网络异常"]);
+      expect(overlay.loading).toBeNull();
+      expect(navigator.paths).toEqual(["/first", "/addBank"]);
+      expect(screen.getByTestId("bank-name")).not.toHaveTextContent("招商银行");
+    },
+  );
 });

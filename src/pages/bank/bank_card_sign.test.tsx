@@ -5,6 +5,7 @@ import { BaseResult } from "../../model/base_result";
 import { LoanCheck } from "../../model/home/loan_check_response";
 import { BankList } from "../../model/loan/loan_pay_bank_response";
 import { navigator } from "../../platform/navigator";
+import { overlay } from "../../platform/overlay";
 import { flush } from "../../test/flush";
 import { registerServices, resetPages, showPage, toastTexts } from "../../test/page_fixture";
 import { BankCardSignPage } from "./bank_card_sign";
@@ -123,5 +124,27 @@ describe("BankCardSignPage", () => {
       productNo: "101",
     });
     expect(navigator.paths).toEqual(["/first"]);
+  });
+});
+
+describe("BankCardSignPage answers without what the step needs", () => {
+  const withoutData = BaseResult.read(envelope(null));
+  it.each([
+    ["a code answer without its data", "sendVerifyCode", withoutData, "获取验证码"],
+    ["a bind answer without its data", "bindBankCard", withoutData, "确认"],
+    ["a bind answer with another result and no message", "bindBankCard", result("other"), "确认"],
+  ] as const)("%s says 网络异常 once and keeps the page", async (_case, request, answer, button) => {
+    await showPage("/bankSign", BankCardSignPage, { bank: CARD, loanInfo: CHECK, type: "loan" });
+    const sent = vi.spyOn(loan, request).mockResolvedValue(answer);
+    const handedBack = vi.spyOn(navigator, "backWith");
+    type("预留手机号", "13800138000");
+    type("手机验证码", "123456");
+    await tap(screen.getByRole("button", { name: button }));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(["网络异常"]);
+    expect(overlay.loading).toBeNull();
+    expect(handedBack).not.toHaveBeenCalled();
+    expect(navigator.top?.path).toBe("/bankSign");
+    expect(codeButton()).toHaveTextContent(/^获取验证码$/);
   });
 });

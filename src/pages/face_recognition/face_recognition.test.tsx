@@ -143,6 +143,40 @@ describe("FaceRecognition for a loan order", () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
+  const answer = (data: unknown) => LoanResultResponse.read({ ...ok(data), traceId: "t" });
+
+  it.each([
+    ["without its data", answer(null)],
+    ["without the order's status", answer({ loanOrderNo: ORDER.loanOrderNo, loanAmt: 5000 })],
+    ["with an empty status", loanResult("")],
+    ["with a status no order has", loanResult("order_unheard_of")],
+  ])("a look-up %s says 网络异常 once, closes the overlay and keeps the page", async (_case, looked) => {
+    const toast = vi.spyOn(overlay, "showToast");
+    await showFor("order_audit_ing");
+    lookUp.mockResolvedValue(looked);
+    await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
+    await act(() => flush());
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([["网络异常"]]);
+    expect(overlay.loading).toBeNull();
+    expect(navigator.paths).toEqual(["/faceRecognition"]);
+  });
+
+  it.each([
+    ["without its data", ok(null)],
+    ["with an empty token", ok("")],
+  ])("a face-token answer %s says 网络异常 once and asks the host nothing", async (_case, token) => {
+    const toast = vi.spyOn(overlay, "showToast");
+    vi.spyOn(service, "getFaceIDToken").mockResolvedValue(token);
+    await showFor("order_audit_ing");
+    await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
+    await act(() => flush());
+    expect(toast.mock.calls).toEqual([["网络异常"]]);
+    expect(host).not.toHaveBeenCalled();
+    expect(lookUp).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
+  });
+
   it("a refused result is reported and said, and the order is not looked up", async () => {
     living.mockResolvedValue({ code: 500, data: null, msg: "活体检测未通过" });
     await showFor("order_audit_ing");

@@ -12,8 +12,7 @@ import { maskPhone } from "./logic/sms_verification_page_state";
 import { SmsVerificationPage } from "./sms_verification";
 
 const envelope = (data: unknown, code = 0, msg: string | null = "操作成功") => ({ code, data, msg });
-const mode = (verifyMode: string | null, msg: string | null = "操作成功") =>
-  VerifyModeResponse.read(envelope(verifyMode === null ? null : { verifyMode }, 0, msg));
+const mode = (verifyMode: string) => VerifyModeResponse.read(envelope({ verifyMode }));
 const BODY = {
   loanOrderNo: "LO1",
   repayOrderNo: "",
@@ -113,18 +112,29 @@ describe("SmsVerificationPage", () => {
     expect(codeButton()).toHaveTextContent("重新获取(50s)");
   });
 
+  const verifyAnswer = (data: unknown) => VerifyModeResponse.read(envelope(data));
+  const lookUp = (data: unknown) => LoanResultResponse.read(envelope(data));
+
   it.each([
-    ["an unknown mode", mode("bankFace", "请稍后再试"), ["请稍后再试"]],
-    ["no data", mode(null, null), []],
-  ])("%s closes the overlay and keeps the page for another try", async (_name, answer, toasts) => {
-    await open();
-    vi.spyOn(loan, "executeVerifyMode").mockResolvedValue(answer);
-    fireEvent.change(codeField(), { target: { value: "123456" } });
-    await tap(screen.getByRole("button", { name: "确认" }));
-    expect(overlay.loading).toBeNull();
-    expect(toastTexts()).toEqual(toasts);
-    expect(navigator.top?.path).toBe("/smsVerification");
-  });
+    ["an unknown mode", verifyAnswer({ verifyMode: "bankFace" }), null],
+    ["a verification without its data", verifyAnswer(null), null],
+    ["a verification without its mode", verifyAnswer({}), null],
+    ["a look-up without its data", verifyAnswer({ verifyMode: "none" }), lookUp(null)],
+    ["a look-up without its status", verifyAnswer({ verifyMode: "none" }), lookUp({ loanAmt: 5000 })],
+  ])(
+    "%s with code 0 says 网络异常 once, closes the overlay and keeps the page for another try",
+    async (_name, verification, result) => {
+      await open();
+      vi.spyOn(loan, "executeVerifyMode").mockResolvedValue(verification);
+      vi.spyOn(loan, "loanResultPageInfo").mockResolvedValue(result);
+      fireEvent.change(codeField(), { target: { value: "123456" } });
+      await tap(screen.getByRole("button", { name: "确认" }));
+      expect(overlay.loading).toBeNull();
+      expect(toastTexts()).toEqual(["网络异常"]);
+      expect(navigator.paths).toEqual(["/first", "/smsVerification"]);
+      expect(codeField()).toHaveValue("123456");
+    },
+  );
 
   it.each([
     ["order_audit_ing", { status: "order_audit_ing", loanOrderNo: "LO1" }],
@@ -167,5 +177,6 @@ describe("SmsVerificationPage", () => {
     await tap(screen.getByRole("button", { name: "确认" }));
     expect(overlay.loading).toBeNull();
     expect(navigator.top?.path).toBe("/smsVerification");
+    expect(toastTexts()).toEqual([]);
   });
 });

@@ -6,15 +6,18 @@ import { HostMethod, NativeCommunication } from "../../../native/native_communic
 import { AnswerGate } from "../../../platform/answer_gate";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
+import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import type { AuditResultArgs } from "../../../routers/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
-import { LoanOrderController } from "../../../store/loan_order_controller";
+import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";
+import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
+import { orderOpeningFailure } from "../../home/logic/order_opening";
 
 export const POLL_MS = 3000;
 
@@ -238,15 +241,22 @@ export class _AuditResultPageState {
         return;
       }
       const order = answer.data?.[0];
-      if (order === undefined) return loading.close();
+      if (order === undefined) {
+        // A success without the order is a failure the backend gave no message for.
+        loading.close();
+        overlay.showToast(errorText(null));
+        return;
+      }
       // The opening shows its own loading at once: closing ours after it leaves no gap.
       const opening = this._toRepay(order.loanOrderNo, order.payableAmt);
       loading.close();
-      await opening;
+      // An order whose details did not open says why, unless the login or the page went.
+      const failure = orderOpeningFailure(await opening);
+      if (failure !== null && gate.openOnTop) overlay.showToast(failure);
     });
   }
 
-  _toRepay(loanOrderNo: string, payableAmt: number): Promise<unknown> {
+  _toRepay(loanOrderNo: string, payableAmt: number): Promise<OrderOpening> {
     return this.loanOrderController.getLoanOrderDetails(loanOrderNo, "/repayDetails", payableAmt);
   }
 

@@ -20,7 +20,8 @@ import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { toastFailure, toastText } from "../../../utils/failure_toast";
+import { errorText } from "../../../utils/error_text";
+import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { CAMERA_PROMPT } from "../../../utils/permission/permission_prompts";
 import { PermissionUtils } from "../../../utils/permission/permission_utils";
@@ -295,8 +296,8 @@ export class _AddBankPageState {
       });
       loading.close();
       if (!gate.open) return;
-      if (answer?.code !== 0) toastFailure(answer?.msg, { tapStarted: true });
-      else if (answer.data) this._applyCheckBank(answer.data);
+      if (answer?.code !== 0 || !answer.data) this._failed(answer);
+      else this._applyCheckBank(answer.data);
     });
   }
 
@@ -352,8 +353,8 @@ export class _AddBankPageState {
     const answer = await this.loanController.bankcardOcr({ imageUrl, ...this._context() });
     loading.close();
     if (!gate.open) return;
-    if (answer?.code !== 0) toastFailure(answer?.msg, { tapStarted: true });
-    else if (answer.data) this._applyCheckBank(answer.data);
+    if (answer?.code !== 0 || !answer.data) this._failed(answer);
+    else this._applyCheckBank(answer.data);
   }
 
   /** The notice icon: the supported banks as they stand now. */
@@ -407,7 +408,7 @@ export class _AddBankPageState {
       this.countdown.start({ fromFull: false });
       const answer = await this.loanController.sendVerifyCode(request);
       if (!gate.open) return;
-      if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+      if (answer?.code !== 0 || !answer.data) return this._failed(answer);
       overlay.showToast(sendCodeText(answer.data.result));
     });
   }
@@ -445,7 +446,7 @@ export class _AddBankPageState {
     });
     loading.close();
     if (!gate.open) return;
-    if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+    if (answer?.code !== 0 || !answer.data) return this._failed(answer);
     this._report(EventNode.bankCardWcyhkbd);
     const card = this._boundCard();
     switch (answer.data.result) {
@@ -461,7 +462,8 @@ export class _AddBankPageState {
           });
         return;
       default:
-        toastText(answer.data.message);
+        // Its own message, or "网络异常" when it brings none.
+        overlay.showToast(errorText(answer.data.message));
     }
   }
 
@@ -492,6 +494,11 @@ export class _AddBankPageState {
 
   private _context() {
     return orderContextOf(this.loanInfo, this.type);
+  }
+
+  /** A tapped step's answer that failed, or succeeded without its data: its "msg", else "网络异常". */
+  private _failed(answer: { code: unknown; msg: string | null } | null): void {
+    toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
   }
 
   private _gate(): AnswerGate {

@@ -11,7 +11,8 @@ import { registry } from "../../../platform/registry";
 import type { BankSignArgs } from "../../../routers/route_args";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
-import { toastFailure, toastText } from "../../../utils/failure_toast";
+import { errorText } from "../../../utils/error_text";
+import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils } from "../../../utils/loding_utils";
 import { sendCodeText, PHONE_MAX_LENGTH } from "./add_bank_page_state";
 
@@ -124,7 +125,7 @@ export class _BankCardSignPageState {
         productNo: card.productNo,
       });
       if (!gate.open) return;
-      if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+      if (answer?.code !== 0 || !answer.data) return this._failed(answer);
       this.countdown.start({ fromFull: true });
       overlay.showToast(sendCodeText(answer.data.result));
     });
@@ -149,7 +150,7 @@ export class _BankCardSignPageState {
     });
     loading.close();
     if (!gate.open) return;
-    if (answer?.code !== 0 || !answer.data) return toastFailure(answer?.msg, { tapStarted: true });
+    if (answer?.code !== 0 || !answer.data) return this._failed(answer);
     switch (answer.data.result) {
       case BindBankCardResult.success:
         if (gate.openOnTop) this._nav.backWith("/bankSign", this._signedCard());
@@ -162,7 +163,8 @@ export class _BankCardSignPageState {
         overlay.showToast("请再次签约");
         return;
       default:
-        toastText(answer.data.message);
+        // Its own message, or "网络异常" when it brings none.
+        overlay.showToast(errorText(answer.data.message));
     }
   }
 
@@ -189,6 +191,11 @@ export class _BankCardSignPageState {
       thirdCreditOrderNo: check.thirdCreditOrderNo,
       thirdLoanOrderNo: check.thirdLoanOrderNo,
     };
+  }
+
+  /** A tapped step's answer that failed, or succeeded without its data: its "msg", else "网络异常". */
+  private _failed(answer: { code: unknown; msg: string | null } | null): void {
+    toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
   }
 
   private _gate(): AnswerGate {

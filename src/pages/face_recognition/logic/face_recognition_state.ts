@@ -33,6 +33,8 @@ const RESULT_STATUSES: readonly string[] = [
   LoanOrderStatus.success,
 ];
 
+const KNOWN_STATUSES: readonly string[] = Object.values(LoanOrderStatus);
+
 export function loanOrderOf(args: FaceRecognitionArgs | undefined): LoanOrderToVerify | null {
   if (args === undefined || Array.isArray(args)) return null;
   const order = args as LoanOrderToVerify;
@@ -136,7 +138,16 @@ export class _FaceRecognitionState {
       }
       const status = looked.data?.loanOrderStatus ?? "";
       loading.close();
-      if (!RESULT_STATUSES.includes(status) || !gate.openOnTop) return;
+      if (!gate.openOnTop) return;
+      if (!KNOWN_STATUSES.includes(status)) {
+        // A success without the order's status (or with one no order has) is a failure the
+        // backend gave no message for.
+        overlay.showToast(failureText(null));
+        return;
+      }
+      // A status the result page does not take (a further verification, a cancelled order): the
+      // page stays for another try.
+      if (!RESULT_STATUSES.includes(status)) return;
       await openRoute(
         "/auditResult",
         { status, loanOrderNo: order.loanOrderNo, amount: order.amount, bank: order.bank },

@@ -551,6 +551,24 @@ describe("submit", () => {
     expect(controller.isCompleted).toBe(true);
   });
 
+  it.each([
+    ["a check without its data", ok(null), "网络异常"],
+    ["a refused check without a message", fail(500, null), "网络异常"],
+    ["a refused check", fail(500, "产品已下架"), "产品已下架"],
+  ])("%s says so once, opens nothing and closes the overlay 2 s later", async (_case, answer, message) => {
+    vi.useFakeTimers();
+    const controller = await ready();
+    vi.spyOn(service, "fetchSaveBasicInfo").mockResolvedValue(ok());
+    vi.spyOn(service, "fetchCheckNeedAdditionsInfo").mockResolvedValue(answer);
+    const toast = vi.spyOn(overlay, "showToast");
+    const done = controller.submit();
+    await vi.advanceTimersByTimeAsync(SUBMIT_CLOSE_DELAY_MS);
+    await done;
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect(nav.toNamed).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
+  });
+
   it("an invalid detailed address never reaches the backend", async () => {
     const controller = await ready();
     controller.setHouseNumber("科技路");

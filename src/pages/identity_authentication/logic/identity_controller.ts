@@ -432,7 +432,8 @@ export class IdentityController implements Lifecycle {
       if (!gate.open) return;
       const data = check?.["data"];
       if (check?.["code"] !== 0 || !isJsonMap(data)) {
-        overlay.showToast(messageOf(check) ?? NETWORK_ERROR);
+        // A success without its record is a failure the backend gave no message for.
+        overlay.showToast((check?.["code"] !== 0 ? messageOf(check) : null) ?? NETWORK_ERROR);
         return;
       }
       if (!gate.openOnTop) return;

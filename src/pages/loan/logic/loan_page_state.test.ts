@@ -191,7 +191,7 @@ describe("accepting an amount", () => {
     ["a failed answer", () => envelope(null, 500, "系统繁忙"), "系统繁忙"],
     ["a failed answer without a message", () => envelope(null, 500, null), "网络异常"],
     ["no answer", () => null, "网络异常"],
-    ["no terms", () => envelope([]), null],
+    ["no terms", () => envelope([]), "网络异常"],
   ])("%s for a new amount resets the form and closes the loading", async (_case, answer, message) => {
     const { state, answers, controller } = makeState();
     state._onChanged("5000");
@@ -241,6 +241,25 @@ describe("accepting an amount", () => {
     expect(controller.repayPlanTrial).toHaveBeenCalledWith(
       expect.objectContaining({ periods: 12, loanAmt: "5000" }),
     );
+    expect(state.planList).toHaveLength(1);
+  });
+});
+
+describe("a term tapped", () => {
+  it.each([
+    ["a trial without its data", envelope(null)],
+    ["a trial without a plan", envelope({ ...PLAN, planList: [] })],
+  ])("%s says 网络异常 once, closes the loading and keeps the earlier plan", async (_case, answer) => {
+    const { state, answers } = makeState();
+    await completeForm(state);
+    const earlier = state.repayPlanTrial;
+    expect(earlier).not.toBeNull();
+    answers.trial = answer;
+    state._selectLoanTime(6);
+    await settle();
+    expect(overlay.toasts.map((toast) => toast.text)).toEqual(["网络异常"]);
+    expect(overlay.loading).toBeNull();
+    expect(state.repayPlanTrial).toBe(earlier);
     expect(state.planList).toHaveLength(1);
   });
 });
@@ -400,7 +419,6 @@ describe("the submission", () => {
     ["order_verify", "none", "/auditResult"],
     ["order_verify", "other", null],
     ["order_cancel", null, null],
-    [null, null, null],
   ])("status %s (verification %s) goes to %s and leaves no loading", async (status, mode, route) => {
     const { state, answers, offNamed } = makeState({ ...CHECK, loanAgreeType: null });
     answers.application = envelope({ result: true, loanOrderNo: "LO9", loanOrderStatus: status });
@@ -411,6 +429,31 @@ describe("the submission", () => {
     expect(offNamed.mock.calls.map(([path]) => path)).toEqual(route === null ? [] : [route]);
     expect(overlay.loading).toBeNull();
     expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["an application without its status", { result: true, loanOrderNo: "LO9" }, undefined, undefined],
+    ["an application with an empty status", { result: true, loanOrderStatus: "" }, undefined, undefined],
+    ["a verification without its data", undefined, null, undefined],
+    ["a verification without its mode", undefined, {}, undefined],
+    ["a look-up without its data", undefined, { verifyMode: "none" }, null],
+    ["a look-up without its status", undefined, { verifyMode: "none" }, { loanOrderNo: "LO9" }],
+  ])("%s with code 0 says 网络异常 once, leaves no loading and opens nothing", async (_case, ...data) => {
+    const [application, verify, result] = data;
+    const { state, answers, offNamed } = makeState({ ...CHECK, loanAgreeType: null });
+    answers.application = envelope(
+      application ?? { result: true, loanOrderNo: "LO9", loanOrderStatus: "order_verify" },
+      0,
+      "操作成功",
+    );
+    if (verify !== undefined) answers.verify = envelope(verify, 0, "操作成功");
+    if (result !== undefined) answers.result = envelope(result, 0, "操作成功");
+    await completeForm(state);
+    state._toSubmit();
+    await settle();
+    expect(overlay.toasts.map((toast) => toast.text)).toEqual(["网络异常"]);
+    expect(overlay.loading).toBeNull();
+    expect(offNamed).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -330,7 +330,9 @@ export class _LoanPageState {
     }
     const periods = answer.data;
     if (periods.length === 0) {
+      // A success without terms is a failure the backend gave no message for.
       this._closeLoading(loading);
+      this._toastFailure(null);
       this._resetForm();
       return;
     }
@@ -377,7 +379,8 @@ export class _LoanPageState {
       return;
     }
     const trial = answer.data;
-    if (trial === null || trial.planList.length === 0) return;
+    // A success without a plan keeps the earlier trial, and says so as a failure without a message.
+    if (trial === null || trial.planList.length === 0) return this._toastFailure(null);
     runInAction(() => {
       this.repayPlanTrial = trial;
       this.planList = trial.planList;
@@ -666,9 +669,17 @@ export class _LoanPageState {
     await this.checkStatus(data.loanOrderStatus, loading);
   }
 
-  /** What the order's status asks for: a verification, the result page, or nothing. */
+  /**
+   * What the order's status asks for: a verification, the result page, or nothing. An answer
+   * without a status is a failure the backend gave no message for.
+   */
   async checkStatus(status: string | null, loading: LoadingHandle | null): Promise<void> {
     const gate = this._gate();
+    if (status === null || status === "") {
+      this._closeLoading(loading);
+      this._toastFailure(null);
+      return;
+    }
     switch (status) {
       case LoanOrderStatus.verify:
         runInAction(() => (this.verifyBody = this._verifyRequest()));
@@ -718,6 +729,12 @@ export class _LoanPageState {
       return;
     }
     const mode = answer.data?.verifyMode ?? null;
+    if (mode === null || mode === "") {
+      // A success without its mode is a failure the backend gave no message for.
+      this._closeLoading(loading);
+      this._toastFailure(null);
+      return;
+    }
     if (mode === VerifyMode.none) {
       await this._lookUpLoanResult(loading);
       return;
@@ -766,7 +783,8 @@ export class _LoanPageState {
       this._toastFailure(answer?.msg);
       return;
     }
-    // The overlay is down; a repeated verification runs without one, as the order asks.
+    // The overlay is down; a repeated verification runs without one, as the order asks. A
+    // success without the order's status is told by `checkStatus`.
     await this.checkStatus(answer.data?.loanOrderStatus ?? null, null);
   }
 

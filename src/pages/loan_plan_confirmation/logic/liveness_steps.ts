@@ -7,8 +7,8 @@ import { failureText } from "../../../utils/answer_text";
 /**
  * The first steps of every liveness check, for a credit application or a loan order: the attempt
  * check, the face token, and the host's liveness screen. Each yields what the next step needs, or
- * null when the check ends here (a refusal is toasted, a cancelled screen ends silently). Answers
- * that arrive once `gate` has closed do nothing.
+ * null when the check ends here (a refusal or a missing token is toasted, a cancelled screen ends
+ * silently). Answers that arrive once `gate` has closed do nothing.
  */
 export class LivenessSteps {
   constructor(private readonly service: IdentityAuthenticationService) {}
@@ -24,16 +24,19 @@ export class LivenessSteps {
     return true;
   }
 
-  /** The face-verification token; an empty one ends the check silently. */
+  /**
+   * The face-verification token. A success without one is a failure the backend gave no message
+   * for: "网络异常".
+   */
   async faceToken(gate: AnswerGate): Promise<string | null> {
     const answer = await this.service.getFaceIDToken();
     if (!gate.open) return null;
-    if (answer?.code !== 0) {
-      overlay.showToast(failureText(answer));
+    const token = answer?.code === 0 ? answer.data : null;
+    if (typeof token !== "string" || token === "") {
+      overlay.showToast(failureText(answer?.code === 0 ? null : answer));
       return null;
     }
-    const token = answer.data;
-    return typeof token === "string" && token !== "" ? token : null;
+    return token;
   }
 
   /** The host's liveness screen: its result token, or null when the borrower left it or it failed. */

@@ -323,17 +323,19 @@ describe("the liveness chain", () => {
   it.each([
     ["no attempt left", { times: fail("今日次数已用完") }, "今日次数已用完"],
     ["no token", { token: fail(null) }, "网络异常"],
-  ])("%s: said, and the host is not asked", async (_name, answers, message) => {
+    ["a token answer without its data", { token: ok(null) }, "网络异常"],
+    ["an empty token", { token: ok("") }, "网络异常"],
+  ])("%s: said once, and the host is not asked", async (_name, answers, message) => {
     const c = await ready({ needLivingBody: true });
     chain(answers);
     const toast = vi.spyOn(overlay, "showToast");
     await c.checkLivingBodyTimes();
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(toast.mock.calls).toEqual([[message]]);
     expect(host).not.toHaveBeenCalled();
+    expect(overlay.loading).toBeNull();
   });
 
   it.each([
-    ["an empty token", { token: ok("") }, "face-1"],
     ["the host's error", {}, "error"],
     ["no host reply", {}, null],
   ])("%s ends silently, without an overlay", async (_name, answers, reply) => {

@@ -55,7 +55,11 @@ export class _PaymentDetailPageState {
           return;
         }
         const first = answer.data?.[0];
-        if (first === undefined) return;
+        if (first === undefined) {
+          // A success without the order is a failure the backend gave no message for.
+          overlay.showToast(errorText(null));
+          return;
+        }
         await this._toRepay(first, gate, loading);
       } finally {
         loading.close();

@@ -10,7 +10,8 @@ import { overlay } from "../../../platform/overlay";
 import type { RouteArgs, RoutePath, SmsVerificationArgs } from "../../../routers/route_args";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
-import { toastFailure, toastText } from "../../../utils/failure_toast";
+import { errorText } from "../../../utils/error_text";
+import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 
@@ -173,9 +174,10 @@ export class _SmsVerificationPageState {
         await this._queryLoanResult(loading);
         return;
       default:
-        // A mode this page does not know: the borrower can try again.
+        // No mode, or one this page does not know: a failure the backend gave no message for.
+        // The borrower can try again.
         this._closeLoading(loading);
-        toastText(answer.msg);
+        overlay.showToast(errorText(null));
     }
   }
 
@@ -187,7 +189,14 @@ export class _SmsVerificationPageState {
       if (gate.open) toastFailure(answer?.msg, { tapStarted: true });
       return;
     }
-    await this.checkStatus(answer.data?.loanOrderStatus ?? "", loading, gate);
+    const status = answer.data?.loanOrderStatus ?? "";
+    if (status === "") {
+      // A success without the order's status is a failure the backend gave no message for.
+      this._closeLoading(loading);
+      overlay.showToast(errorText(null));
+      return;
+    }
+    await this.checkStatus(status, loading, gate);
   }
 
   /** Hands over to the result page for the statuses it shows; any other keeps the page. */
