@@ -21,14 +21,18 @@ vi.mock("../../platform/safe_area", () => ({ getSafeAreaBottom: () => inset.bott
 
 // The home tab stands in as a view that counts how often it is built.
 const homeTab = vi.hoisted(() => ({ mounts: 0 }));
-vi.mock("./first", () => ({
-  FirstHomePage: function FirstHomePage() {
-    useEffect(() => {
-      homeTab.mounts += 1;
-    }, []);
-    return <div>home tab</div>;
-  },
-}));
+vi.mock("./first", async () => {
+  const { useRouteOnTop } = await import("../../platform/route_on_top");
+  return {
+    FirstHomePage: function FirstHomePage() {
+      useEffect(() => {
+        homeTab.mounts += 1;
+      }, []);
+      // What the tab's ticker reads to know whether it may step.
+      return <div data-shown={String(useRouteOnTop())}>home tab</div>;
+    },
+  };
+});
 // The other two tabs have their own tests.
 vi.mock("./second", () => ({ OrderPage: () => <div>orders tab</div> }));
 vi.mock("./third", () => ({ My: () => <div>mine tab</div> }));
@@ -66,6 +70,22 @@ describe("HomePage", () => {
     inset.bottom = 48;
     await showShell();
     expect(screen.getByRole("navigation")).toHaveStyle({ height: "calc(58 * var(--h) + 48px)" });
+  });
+
+  it("tells the home tab it is not shown under another tab or a pushed page, and shown again after", async () => {
+    const user = userEvent.setup();
+    await showShell();
+    const shown = () => screen.getByText("home tab").getAttribute("data-shown");
+    expect(shown()).toBe("true");
+    await user.click(screen.getByRole("button", { name: "我的" }));
+    expect(shown()).toBe("false");
+    await user.click(screen.getByRole("button", { name: "首页" }));
+    expect(shown()).toBe("true");
+    await act(async () => {
+      void anyNavigator.toNamed("/other");
+      await flush();
+    });
+    expect(shown()).toBe("false");
   });
 
   it("keeps the home tab alive and builds the other tabs only while shown", async () => {

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { exitApp } from "../../platform/app_exit";
 import { overlay } from "../../platform/overlay";
 import { useBackHandler } from "../../platform/route_context";
+import { RouteOnTopContext, useRouteOnTop } from "../../platform/route_on_top";
 import { getSafeAreaBottom } from "../../platform/safe_area";
 import { sp } from "../../platform/scale";
 import homeSelected from "../../assets/ic_home_nav_shouye_selected.svg?raw";
@@ -80,6 +81,8 @@ export const HomePage = observer(function HomePage() {
   });
 
   const homeHidden = currentIndex !== HomeTab.home;
+  // The home tab stays mounted under the other tabs: hidden there, its ticker holds as on a covered page.
+  const homeShown = useRouteOnTop() && !homeHidden;
   return (
     <div className={styles.shell}>
       <div className={styles.pages}>
@@ -89,7 +92,9 @@ export const HomePage = observer(function HomePage() {
           inert={homeHidden || undefined}
           data-tab="home"
         >
-          <FirstHomePage />
+          <RouteOnTopContext.Provider value={homeShown}>
+            <FirstHomePage />
+          </RouteOnTopContext.Provider>
         </div>
         {/* The other two are built when shown and released when another tab is shown. */}
         {currentIndex === HomeTab.orders && (
