@@ -1,0 +1,44 @@
+import { vi } from "vitest";
+import { navigator, type Navigator } from "../platform/navigator";
+import { OverlayStack } from "../platform/overlay";
+import type { HomeController } from "../store/home_controller";
+import type { HostCalls } from "../store/page_scope";
+import type { UsageEvent } from "../utils/event_nodes";
+
+/**
+ * An overlay stack of the test's own: what a state shows lands here, not on the app's overlay.
+ * It follows `nav` so that a page's dialogs go with its route.
+ */
+export function fakeOverlay(nav: Pick<Navigator, "top" | "onDispose"> = navigator) {
+  const overlay = new OverlayStack(nav);
+  return Object.assign(overlay, {
+    /** Texts of the toasts shown and not yet gone. */
+    toastTexts: (): string[] => overlay.toasts.map((toast) => toast.text),
+  });
+}
+
+/** The host's calls, answered with nothing (or `replies` by method) and recorded. */
+export function fakeHost(replies: Record<string, string | null> = {}) {
+  const openNativePage = vi.fn((method: string) => Promise.resolve(replies[method] ?? null));
+  const getAndroidJson = vi.fn(() => Promise.resolve(replies["getAndroidJson"] ?? null));
+  const host = { openNativePage, getAndroidJson } as unknown as HostCalls;
+  return Object.assign(host, {
+    /** The methods asked for, in order. */
+    methods: (): string[] => openNativePage.mock.calls.map(([method]) => method),
+  });
+}
+
+/** A home controller that only records the usage events it is given. */
+export function fakeReporter() {
+  const events: UsageEvent[] = [];
+  const dataReporting = vi.fn((event: UsageEvent) => {
+    events.push(event);
+    return Promise.resolve();
+  });
+  const controller = { dataReporting } as unknown as HomeController;
+  return Object.assign(controller, {
+    events,
+    /** The nodes reported, in order. */
+    nodes: (): string[] => events.map((event) => event.node),
+  });
+}
