@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { loadUntilReady, openBenchPage, READY_TEXT } from "./bench_page";
+import { median, ratioInterval } from "./stats";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -68,21 +69,6 @@ function gzipKb(dir: string, path: string): number {
     gzipCache.set(file, kb);
   }
   return kb;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The ratio of medians a/b with a 95% percentile-bootstrap interval. */
-function ratioInterval(a: number[], b: number[], rounds = 2000): [number, number, number] {
-  const pick = (values: number[]) => values.map(() => values[Math.floor(Math.random() * values.length)]);
-  const ratios: number[] = [];
-  for (let i = 0; i < rounds; i++) ratios.push(median(pick(a)) / median(pick(b)));
-  ratios.sort((x, y) => x - y);
-  return [median(a) / median(b), ratios[Math.floor(rounds * 0.025)], ratios[Math.floor(rounds * 0.975)]];
 }
 
 test("start-up: app against the bare stack", async ({ browser }) => {

@@ -1,0 +1,447 @@
+// Page benchmark: idle CPU, the longest task while a 500-row list renders, and a page's first
+// visit against its second, in the demo build (the simulated host and backend give the logged-in
+// pages and the long lists), beside the bare stack's pages, CPU throttled 4× through CDP.
+import { expect, test, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
+import { installPageWatch, WATCH_SIGNAL, type LongTask, type PageWatch } from "./page_watch";
+import { serveDir } from "./static_server";
+import { medianInterval, pairedRatioInterval } from "./stats";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+/** The first of three ports to serve on; unset, any free ones. */
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const IDLE_MS = 10_000;
+/** The wait after a page has shown before anything is taken: its opening work and any fetch ahead. */
+const SETTLE_MS = Number(process.env.BENCH_SETTLE ?? 3_000);
+const ROWS = 500;
+/** Rows per task on the reference page that splits its list. */
+const SLICE = Number(process.env.BENCH_SLICE ?? 10);
+/** Only these groups of measures ("idle", "lists", "visits", comma-separated); unset, all. */
+const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter((group) => group !== "");
+
+type Seed = "orders" | "records" | null;
+
+/** The borrower the simulated backend starts with, set before the app's first request. */
+interface Setup {
+  scenario: string;
+  seed: Seed;
+  today: string;
+  rows: number;
+}
+
+// Runs before any page script: a kept login, and the backend's state as soon as the demo build
+// hands out its hook. Every task that reads the backend's state is noted, so the long tasks of
+// the simulated backend itself (building 500 records runs in the page) can be told apart.
+function startLoggedIn({ scenario, seed, today, rows }: Setup): void {
+  const values: Record<string, string> = {
+    "CapacitorStorage.is_logged_in": "true",
+    "CapacitorStorage.is_agree_privacy": "true",
+    "CapacitorStorage.lastCheckDay": today,
+    "capacitor-storage_token": JSON.stringify({ Authorization: "demo-bench" }),
+  };
+  // The demo build's plugins keep their values in the browser's storage, as the e2e tests seed them.
+  // eslint-disable-next-line no-restricted-globals
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  interface Row {
+    [key: string]: unknown;
+  }
+  interface Hook {
+    backend: { setScenario(name: string): void; state: { loans: Row[]; repayments: Row[] } };
+  }
+  const w = window as unknown as { __backendTouched: number[] };
+  w.__backendTouched = [];
+  let hook: Hook | undefined;
+  Object.defineProperty(window, "__tovenly", {
+    configurable: true,
+    get: () => hook,
+    set: (value: Hook) => {
+      const backend = value.backend;
+      backend.setScenario(scenario);
+      const state = backend.state;
+      if (seed === "orders") {
+        const loan = state.loans[0];
+        for (let i = 1; i < rows; i++)
+          state.loans.push({
+            ...loan,
+            loanOrderNo: `${String(loan.loanOrderNo)}${i}`,
+            thirdLoanOrderNo: `${String(loan.thirdLoanOrderNo)}${i}`,
+            id: (loan.id as bigint) + BigInt(i),
+          });
+      }
+      if (seed === "records") {
+        const record = state.repayments[0];
+        state.repayments.length = 0;
+        const day = 86_400_000;
+        for (let i = 0; i < rows; i++) {
+          const date = new Date(Date.UTC(2025, 11, 31) - (rows - 1 - i) * day).toISOString().slice(0, 10);
+          state.repayments.push({
+            ...record,
+            repayOrderNo: `RO9${String(i).padStart(9, "0")}`,
+            createTime: `${date} 10:20:30`,
+          });
+        }
+      }
+      const touched = w.__backendTouched;
+      backend.state = new Proxy(state, {
+        get(target, key, receiver) {
+          const now = performance.now();
+          if (touched.length === 0 || now - touched[touched.length - 1] > 5) touched.push(now);
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      hook = value;
+    },
+  });
+}
+
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+async function openPage(browser: Browser, url: string, setup: Setup | null): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: "zh-CN",
+    isMobile: true,
+    hasTouch: true,
+    // The simulated backend answers from a service worker.
+    serviceWorkers: setup === null ? "block" : "allow",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await cdp.send("Performance.enable");
+  await page.addInitScript(installPageWatch, { signal: WATCH_SIGNAL });
+  if (setup !== null) await page.addInitScript(startLoggedIn, setup);
+  await page.goto(url);
+  return { page, cdp, close: () => context.close() };
+}
+
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The app, logged in with the backend in `scenario`, its home tab loaded. */
+async function openHome(browser: Browser, url: string, scenario: string, seed: Seed = null): Promise<Opened> {
+  const opened = await openPage(browser, url, { scenario, seed, today: today(), rows: ROWS });
+  const { page } = opened;
+  await expect(page.getByTestId("first-card")).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText("加载中")).toBeHidden({ timeout: 30_000 });
+  return opened;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Main-thread time (all tasks, and script alone) over the next `ms`, in ms. */
+async function cpuOver(cdp: CDPSession, ms: number): Promise<{ task: number; script: number }> {
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
+  };
+  const before = await read();
+  await sleep(ms);
+  const after = await read();
+  return { task: (after.task - before.task) * 1000, script: (after.script - before.script) * 1000 };
+}
+
+const watched = (page: Page) =>
+  page.waitForEvent("console", { predicate: (m) => m.text() === WATCH_SIGNAL, timeout: 60_000 });
+
+/** A raw tap at the control's centre: nothing of the test tool runs in the page from then on. */
+async function tap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error("the control to tap is not shown");
+  await sleep(300);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps `control` and times it until `text` shows in `route` on top, in ms. */
+async function timedVisit(page: Page, control: Locator, route: string, text: string): Promise<number> {
+  await control.waitFor();
+  await page.evaluate(
+    ([r, t]) => (window as unknown as { __benchWatch: PageWatch }).__benchWatch.armShown(r, t),
+    [route, text],
+  );
+  const signal = watched(page);
+  await tap(page, control);
+  await signal;
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __benchWatch: PageWatch }).__benchWatch;
+    return watch.shown - watch.tap;
+  });
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.__tovenly!.app.navigator.back());
+  await expect
+    .poll(() => page.locator("[data-route]").last().getAttribute("data-route"), { timeout: 30_000 })
+    .toBe("/home");
+}
+
+interface ListFigures {
+  /** The longest task from the tap until the list fell quiet. */
+  longest: number;
+  /** The same, leaving out the simulated backend's own tasks; and the longest of those. */
+  longestApp: number;
+  longestBackend: number;
+  /** Tap to the first row, and to the last change. */
+  firstRow: number;
+  settled: number;
+  rows: number;
+}
+
+/** Taps `control` and watches until rows stand in `scope` and it has been quiet for a second. */
+async function timedList(page: Page, control: Locator, scope: string, row: string): Promise<ListFigures> {
+  await control.waitFor();
+  await page.evaluate(
+    ([s, r]) =>
+      (window as unknown as { __benchWatch: PageWatch }).__benchWatch.armSettled(s, r, 1_000, 30_000),
+    [scope, row],
+  );
+  const signal = watched(page);
+  await tap(page, control);
+  await signal;
+  await sleep(300); // the last long-task entries are delivered after their task
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { __benchWatch: PageWatch; __backendTouched?: number[] };
+    const watch = w.__benchWatch;
+    const end = Number.isNaN(watch.settled) ? performance.now() : watch.settled;
+    const tasks = watch.longTasks.filter((t) => t.start + t.duration >= watch.tap && t.start <= end);
+    const touched = w.__backendTouched ?? [];
+    const backend = (t: LongTask) => touched.some((at) => at >= t.start && at <= t.start + t.duration);
+    const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0);
+    return {
+      longest: longest(tasks),
+      longestApp: longest(tasks.filter((t) => !backend(t))),
+      longestBackend: longest(tasks.filter(backend)),
+      firstRow: watch.firstRow - watch.tap,
+      settled: watch.settled - watch.tap,
+      rows: watch.rows,
+    };
+  });
+  if (figures.rows === 0) throw new Error(`no ${row} shown`);
+  return figures;
+}
+
+interface Urls {
+  app: string;
+  baseline: string;
+  rows: string;
+}
+
+type Figures = Map<string, number[]>;
+
+function add(figures: Figures, name: string, value: number): void {
+  if (!figures.has(name)) figures.set(name, []);
+  figures.get(name)!.push(value);
+}
+
+const shellTab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
+const mainButton = (page: Page) => page.getByTestId("first-card").getByRole("button");
+
+/** The heavy pages: the scenario, the way there from the home tab, and the text the page first shows. */
+const VISITS: {
+  route: string;
+  scenario: string;
+  text: string;
+  before?: (page: Page) => Promise<void>;
+  control: (page: Page) => Locator;
+}[] = [
+  { route: "/loan", scenario: "oneCreditSuccess", text: "借款", control: mainButton },
+  { route: "/loanPlanConfirmation", scenario: "noCredit", text: "借款方案确认", control: mainButton },
+  {
+    route: "/repayDetails",
+    scenario: "repaying",
+    text: "借款详情",
+    before: async (page) => {
+      await shellTab(page, "借款订单").click();
+      await page.getByTestId("order-card").first().waitFor();
+      await sleep(SETTLE_MS);
+    },
+    control: (page) => page.getByTestId("order-card").first(),
+  },
+];
+
+/** Home tab idle, "/identityAuthentication" over it idle, and that page's two visits, in one load. */
+async function identityAndIdle(browser: Browser, urls: Urls, figures: Figures): Promise<void> {
+  const { page, cdp, close } = await openHome(browser, urls.app, "noFormData");
+  await sleep(SETTLE_MS);
+  const home = await cpuOver(cdp, IDLE_MS);
+  add(figures, "idle home", home.task);
+  add(figures, "idle home script", home.script);
+  const route = "/identityAuthentication";
+  add(figures, `${route} first`, await timedVisit(page, mainButton(page), route, "身份认证"));
+  await sleep(SETTLE_MS);
+  const covered = await cpuOver(cdp, IDLE_MS);
+  add(figures, "idle covered", covered.task);
+  add(figures, "idle covered script", covered.script);
+  await backToHome(page);
+  await sleep(SETTLE_MS);
+  add(figures, `${route} second`, await timedVisit(page, mainButton(page), route, "身份认证"));
+  await close();
+}
+
+async function baselineIdle(browser: Browser, urls: Urls, figures: Figures): Promise<void> {
+  const { page, cdp, close } = await openPage(browser, urls.baseline, null);
+  await page.getByText("登录快速获取额度").waitFor();
+  await sleep(SETTLE_MS);
+  const idle = await cpuOver(cdp, IDLE_MS);
+  add(figures, "baseline idle", idle.task);
+  add(figures, "baseline idle script", idle.script);
+  await close();
+}
+
+async function visits(browser: Browser, urls: Urls, figures: Figures, visit: (typeof VISITS)[number]) {
+  const { page, close } = await openHome(browser, urls.app, visit.scenario);
+  await sleep(SETTLE_MS);
+  if (visit.before) await visit.before(page);
+  add(figures, `${visit.route} first`, await timedVisit(page, visit.control(page), visit.route, visit.text));
+  await backToHome(page);
+  await sleep(SETTLE_MS);
+  add(figures, `${visit.route} second`, await timedVisit(page, visit.control(page), visit.route, visit.text));
+  await close();
+}
+
+function addList(figures: Figures, name: string, list: ListFigures): void {
+  add(figures, `${name} longest`, list.longest);
+  add(figures, `${name} longest app`, list.longestApp);
+  add(figures, `${name} longest backend`, list.longestBackend);
+  add(figures, `${name} first row`, list.firstRow);
+  add(figures, `${name} settled`, list.settled);
+  add(figures, `${name} rows`, list.rows);
+}
+
+async function ordersList(browser: Browser, urls: Urls, figures: Figures): Promise<void> {
+  const { page, close } = await openHome(browser, urls.app, "repaying", "orders");
+  await sleep(SETTLE_MS);
+  const list = await timedList(
+    page,
+    shellTab(page, "借款订单"),
+    '[data-testid="order-page"]',
+    '[data-testid="order-card"]',
+  );
+  addList(figures, "orders", list);
+  await close();
+}
+
+async function recordsList(browser: Browser, urls: Urls, figures: Figures): Promise<void> {
+  const { page, close } = await openHome(browser, urls.app, "settled", "records");
+  await shellTab(page, "我的").click();
+  await page.getByTestId("mine-page").waitFor();
+  await sleep(SETTLE_MS);
+  const list = await timedList(
+    page,
+    page.getByTestId("mine-page").getByText("还款记录"),
+    '[data-route="/paymentHistory"]',
+    '[data-testid="payment-row"]',
+  );
+  addList(figures, "records", list);
+  await close();
+}
+
+async function baselineList(browser: Browser, urls: Urls, figures: Figures, slice: number): Promise<void> {
+  const { page, close } = await openPage(browser, `${urls.rows}rows.html?slice=${slice}`, null);
+  await page.getByText("最高可借额度(元)").waitFor();
+  await sleep(SETTLE_MS);
+  const list = await timedList(
+    page,
+    page.getByText("借款订单", { exact: true }).last(),
+    "#rows",
+    '[data-testid="row"]',
+  );
+  addList(figures, slice > 0 ? `baseline rows in slices of ${slice}` : "baseline rows at once", list);
+  await close();
+}
+
+function report(figures: Figures): string {
+  const ms = (n: number) => n.toFixed(n < 10 ? 1 : 0);
+  const figure = (name: string, unit = " ms"): string => {
+    const values = figures.get(name);
+    if (!values) return "—";
+    const [mid, low, high] = medianInterval(values);
+    return `${ms(mid)}${unit} (95% ${ms(low)}–${ms(high)})`;
+  };
+  const lines = [
+    `${RUNS} runs, CPU ${THROTTLE}×, 375 × 812, demo build; medians with 95% bootstrap intervals`,
+    "",
+    "CPU while idle (main-thread task time per 10 s; script alone in brackets)",
+    `  home tab on top            ${figure("idle home")}  [${figure("idle home script")}]`,
+    `  a page over the home tab   ${figure("idle covered")}  [${figure("idle covered script")}]`,
+    `  reference (bare stack)     ${figure("baseline idle")}  [${figure("baseline idle script")}]`,
+    "",
+    `Longest main-thread task from the tap until ${ROWS} rows have rendered and the list is quiet`,
+  ];
+  for (const [name, label] of [
+    ["orders", "orders tab"],
+    ["records", '"/paymentHistory"'],
+    ["baseline rows at once", "reference, one render"],
+    [`baseline rows in slices of ${SLICE}`, `reference, ${SLICE} rows a task`],
+  ]) {
+    lines.push(`  ${label.padEnd(26)} ${figure(`${name} longest`)}`);
+    if (!name.startsWith("baseline"))
+      lines.push(
+        `  ${"".padEnd(26)} the app's alone ${figure(`${name} longest app`)}; the simulated backend's ${figure(`${name} longest backend`)}`,
+      );
+    lines.push(
+      `  ${"".padEnd(26)} first row ${figure(`${name} first row`)}, quiet ${figure(`${name} settled`)}, rows shown ${figure(`${name} rows`, "")}`,
+    );
+  }
+  lines.push("", "Tap to the page's first text: first visit / second visit, and first/second");
+  for (const route of ["/identityAuthentication", ...VISITS.map((v) => v.route)]) {
+    const first = figures.get(`${route} first`) ?? [];
+    const second = figures.get(`${route} second`) ?? [];
+    if (first.length === 0) continue;
+    const [ratio, low, high] = pairedRatioInterval(first, second);
+    lines.push(
+      `  ${route.padEnd(26)} ${figure(`${route} first`)} / ${figure(`${route} second`)}; ratio ${ratio.toFixed(2)} (95% ${low.toFixed(2)}–${high.toFixed(2)})`,
+    );
+  }
+  return lines.join("\n");
+}
+
+test("pages: idle CPU, long lists, first and second visits", async ({ browser }) => {
+  const servers = await Promise.all([
+    serveDir("dist-demo", PORT),
+    serveDir("bench/dist-baseline", PORT === 0 ? 0 : PORT + 1),
+    serveDir("bench/dist-baseline-rows", PORT === 0 ? 0 : PORT + 2),
+  ]);
+  const urls: Urls = { app: servers[0].url, baseline: servers[1].url, rows: servers[2].url };
+  const figures: Figures = new Map();
+  const jobs: { group: string; run: (f: Figures) => Promise<void> }[] = [
+    { group: "idle", run: (f: Figures) => baselineIdle(browser, urls, f) },
+    { group: "idle", run: (f: Figures) => identityAndIdle(browser, urls, f) },
+    { group: "lists", run: (f: Figures) => baselineList(browser, urls, f, 0) },
+    { group: "lists", run: (f: Figures) => ordersList(browser, urls, f) },
+    { group: "lists", run: (f: Figures) => baselineList(browser, urls, f, SLICE) },
+    { group: "lists", run: (f: Figures) => recordsList(browser, urls, f) },
+    ...VISITS.map((visit) => ({ group: "visits", run: (f: Figures) => visits(browser, urls, f, visit) })),
+  ].filter((job) => ONLY.length === 0 || ONLY.includes(job.group));
+  try {
+    // Warm the disk cache and the service worker's first install; not counted.
+    await identityAndIdleWarm(browser, urls);
+    for (let run = 0; run < RUNS; run++) {
+      const started = Date.now();
+      // Every other run in the opposite order, so no measure always follows the same one.
+      for (const job of run % 2 ? [...jobs].reverse() : jobs) await job.run(figures);
+      console.log(`run ${run + 1}/${RUNS}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  console.log(report(figures));
+  if (process.env.BENCH_SAMPLES)
+    (await import("node:fs")).writeFileSync(
+      process.env.BENCH_SAMPLES,
+      JSON.stringify(Object.fromEntries(figures)),
+    );
+});
+
+async function identityAndIdleWarm(browser: Browser, urls: Urls): Promise<void> {
+  const { close } = await openHome(browser, urls.app, "noFormData");
+  await close();
+}
