@@ -6,9 +6,10 @@ import globals from "globals";
 
 // Layers (README, "Where things are"). Device facilities reach the app only through adapters in
 // platform/ and native/; only the base service speaks HTTP; the simulators in src/dev/ are loaded
-// dynamically by the few places that choose a stand-in, so production builds never carry them;
-// model/ is the bottom layer and knows nothing above it. Type-only imports count too: a page that
-// names a plugin's type has reached past its adapter.
+// by the entry alone, with a dynamic import that production builds drop, and install their
+// stand-ins into the adapters themselves; the adapters know nothing of routes, services, controllers
+// or pages; model/ is the bottom layer and knows nothing above it. Type-only imports count too: a
+// page that names a plugin's type has reached past its adapter.
 const CAPACITOR = {
   group: ["@capacitor/*", "@aparajita/*"],
   message: "Device facilities go through an adapter in platform/ or native/.",
@@ -22,8 +23,14 @@ const AXIOS = {
 const DEV = {
   regex: "^\\.{1,2}/(?:.*/)?dev(?:/|$)",
   message:
-    "The simulators are for development, demo and tests only: an adapter chooses its stand-in with a dynamic import.",
+    "The simulators are for development, demo and tests only: they install their stand-ins into the adapters (src/dev/install_stand_ins.ts).",
   source: "^\\.{1,2}/(?:.*/)?dev(?:/|$)",
+};
+const ABOVE_PLATFORM = {
+  regex: "^\\.{1,2}/(?:.*/)?(?:routers|api|store|pages)(?:/|$)",
+  message:
+    "The adapters sit below routes, services, controllers and pages: move the type they need down into model/.",
+  source: "^\\.{1,2}/(?:.*/)?(?:routers|api|store|pages)(?:/|$)",
 };
 const ABOVE_MODEL = {
   regex: "^\\.{1,2}/(?:.*/)?(?:api|store|pages|widgets|components|utils|platform|native|routers)(?:/|$)",
@@ -87,8 +94,8 @@ export default tseslint.config(
   { files: ["src/**/*.{ts,tsx}"], rules: zone([CAPACITOR, AXIOS, DEV]) },
   // The entry starts the simulators in the builds that carry them.
   { files: ["src/main.tsx"], rules: zone([CAPACITOR, AXIOS, DEV], [CAPACITOR, AXIOS]) },
-  // Adapters: the Capacitor implementation, and the stand-in chosen by a dynamic import.
-  { files: ["src/platform/**", "src/native/**"], rules: zone([AXIOS, DEV], [AXIOS]) },
+  // Adapters: the Capacitor implementation beside the interface; the stand-in is installed from dev/.
+  { files: ["src/platform/**", "src/native/**"], rules: zone([AXIOS, DEV, ABOVE_PLATFORM]) },
   // The stored values keep their own store: Preferences and the secure store, read once at start.
   { files: ["src/utils/shared/shared_prefs.ts"], rules: zone([AXIOS, DEV]) },
   // axios itself loads with the first request.

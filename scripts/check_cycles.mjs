@@ -1,10 +1,11 @@
 // Fails when the app's modules import each other in a circle. A cycle makes the order in which
 // modules run depend on who is imported first, so a value can be read before it is set.
 //
-// Counted: every static import and re-export that stays in the built code. Left out: `import type`
-// and `export type` (erased), and dynamic `import()` inside functions (it runs later, once every
-// module has loaded). A dynamic import awaited at a module's top level counts: that module cannot
-// finish loading before the other one has, exactly as with a static import.
+// Counted: every static import and re-export, type-only ones too: a type that points back up a layer
+// ties the two modules together as much as a value does, and the next change turns it into one.
+// Left out: dynamic `import()` inside functions (it runs later, once every module has loaded). A
+// dynamic import awaited at a module's top level counts: that module cannot finish loading before
+// the other one has, exactly as with a static import.
 //
 // Usage: node scripts/check_cycles.mjs [folder ...]   (default: src)
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -38,11 +39,6 @@ function resolveSpecifier(from, specifier) {
   return null;
 }
 
-/** An import whose every named binding is `type X` still loads the module under verbatimModuleSyntax. */
-function isErasedImport(node) {
-  return node.importClause?.isTypeOnly === true;
-}
-
 /** `import("x")` awaited directly in a top-level statement (not inside a function). */
 function topLevelAwaitedImports(statement) {
   const specifiers = [];
@@ -69,15 +65,11 @@ function loadEdges(file) {
   const specifiers = [];
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement)) {
-      if (!isErasedImport(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      if (ts.isStringLiteral(statement.moduleSpecifier)) {
         specifiers.push(statement.moduleSpecifier.text);
       }
     } else if (ts.isExportDeclaration(statement)) {
-      if (
-        !statement.isTypeOnly &&
-        statement.moduleSpecifier &&
-        ts.isStringLiteral(statement.moduleSpecifier)
-      ) {
+      if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
         specifiers.push(statement.moduleSpecifier.text);
       }
     } else {

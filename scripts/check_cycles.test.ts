@@ -36,15 +36,19 @@ describe.concurrent("the import-cycle check", { timeout: 30_000 }, () => {
       "a dynamic import awaited at the top level",
       'export const b = 1;\nexport const c = (await import("./a")).a;\n',
     ],
+    // Erased from the built code, but the two modules still depend on each other.
+    ["an `import type` back", 'import type { A } from "./a";\nexport const b = 1;\nexport type B = A;\n'],
+    ["an `export type` back", 'export type { A } from "./a";\nexport const b = 1;\n'],
   ])("fails on %s", async (_name, b) => {
-    const { code, output } = await check({ "a.ts": A, "b.ts": b });
+    const { code, output } = await check({
+      "a.ts": A.replace("export const a", "export type A = number;\nexport const a"),
+      "b.ts": b,
+    });
     expect(code).toBe(1);
     expect(output).toMatch(/1 import cycle\(s\):[\s\S]*a\.ts[\s\S]*→ .*b\.ts[\s\S]*→ .*a\.ts/);
   });
 
   it.each([
-    ["an `import type` back", 'import type { A } from "./a";\nexport const b = 1;\nexport type B = A;\n'],
-    ["an `export type` back", 'export type { A } from "./a";\nexport const b = 1;\n'],
     [
       "a dynamic import inside a function",
       'export const b = 1;\nexport const later = () => import("./a");\n',

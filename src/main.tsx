@@ -14,7 +14,8 @@ import { AppRoutes } from "./routers/routes";
 
 async function main(): Promise<void> {
   if (!isTopFrame()) return;
-  // Development and demo builds answer the backend and the host themselves; production never
+  // Development and demo builds answer the backend and the host themselves: their start installs
+  // the browser stand-ins into the adapters before anything here uses one. Production never
   // carries them (the condition is fixed at build time).
   if (import.meta.env.VITE_SIMULATED === "true") {
     const { startSimulators } = await import("./dev/start_simulators");

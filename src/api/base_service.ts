@@ -18,12 +18,9 @@ import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
 import { readLoginHeaders } from "../utils/header_name";
+import type { UploadFile } from "../model/upload_file";
 
-/** A file to upload: its content and the path it was read from (the part is named after it). */
-export interface UploadFile {
-  path: string;
-  blob: Blob;
-}
+export type { UploadFile };
 
 /** The fields of a multipart form, in order. */
 export type FormFields = Record<string, string | UploadFile>;

@@ -5,6 +5,7 @@ import { deviceScript } from "./host/device_web";
 import { contactPickerWeb } from "./host/contact_picker_web";
 import { imagePickerWeb } from "./host/image_picker_web";
 import { copiedTexts } from "./host/clipboard_web";
+import { installStandIns } from "./install_stand_ins";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { page } from "../platform/route";
@@ -28,8 +29,12 @@ declare global {
   }
 }
 
-/** Starts the simulated backend (service worker) and exposes both simulators to tests. */
+/**
+ * Installs the browser stand-ins, starts the simulated backend (service worker) and exposes both
+ * simulators to tests.
+ */
 export async function startSimulators(): Promise<void> {
+  installStandIns();
   await startSimulatedBackend();
   // Pages that only the demo build has, for trying shared views on their own.
   navigator.addRoutes([
@@ -48,7 +53,7 @@ export async function startSimulators(): Promise<void> {
   };
 }
 
-declare module "../routers/route_args" {
+declare module "../model/route_args" {
   // The demo build's own pages.
   interface RouteArgs {
     "/dev/sticky": undefined;

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 import { settings } from "../platform/settings";
 
 export interface ContactPickerOptions {
@@ -15,8 +15,13 @@ export interface ContactPickerPlugin {
   openDeviceContactPicker(options: ContactPickerOptions): Promise<{ value?: unknown }>;
 }
 
-// In a browser, builds with the simulators take a demo picker; production builds carry none.
-export const contactPickerChannel: ContactPickerPlugin =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/contact_picker_web")).contactPickerWeb
-    : registerPlugin<ContactPickerPlugin>(settings.contactChannel);
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let contactPickerChannel: ContactPickerPlugin = registerPlugin<ContactPickerPlugin>(
+  settings.contactChannel,
+);
+
+/** Puts a stand-in in place of the host implementation. */
+export function installContactPickerChannel(adapter: ContactPickerPlugin): void {
+  contactPickerChannel = adapter;
+}

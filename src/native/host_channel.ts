@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 
 /** A call from the host into the app. */
 export interface HostMethodCall {
@@ -23,8 +23,11 @@ export interface HostChannelPlugin {
 
 export const CHANNEL_NAME = "tvlProject.android_native";
 
-// In a browser, builds with the simulators take the simulated host; production builds carry none.
-export const hostChannel: HostChannelPlugin =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/simulated_host")).simulatedHost
-    : registerPlugin<HostChannelPlugin>(CHANNEL_NAME);
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let hostChannel: HostChannelPlugin = registerPlugin<HostChannelPlugin>(CHANNEL_NAME);
+
+/** Puts a stand-in in place of the host implementation. */
+export function installHostChannel(adapter: HostChannelPlugin): void {
+  hostChannel = adapter;
+}

@@ -4,7 +4,7 @@ import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { changeRouteAfterLogin } from "../platform/route_change";
 import { LoginSession } from "../utils/shared/login_session";
-import { hostChannel, type HostMethodCall } from "./host_channel";
+import { hostChannel, type HostChannelPlugin, type HostMethodCall } from "./host_channel";
 import { storeLoginValues } from "../utils/shared/login_values";
 
 /** Methods the app calls on the host. */
@@ -66,7 +66,10 @@ function errorMessage(error: unknown): string {
 
 /** The app's door to the native host: calls out, and the handler for the host's calls in. */
 export class NativeCommunication {
-  static readonly channel = hostChannel;
+  /** The host's channel plugin, or the stand-in a build with the simulators installed. */
+  static get channel(): HostChannelPlugin {
+    return hostChannel;
+  }
   private static listener: Promise<PluginListenerHandle | null> | null = null;
 
   /**

@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 /** Leaving the app. */
 export interface AppExitAdapter {
@@ -12,12 +11,14 @@ export const capacitorAppExit = {
   },
 } satisfies AppExitAdapter;
 
-// In a browser, builds with the simulators let the simulated host count the exit; production
-// builds carry no stand-in.
-const appExit: AppExitAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/app_exit_web")).appExitWeb
-    : capacitorAppExit;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+let appExit: AppExitAdapter = capacitorAppExit;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installAppExit(adapter: AppExitAdapter): void {
+  appExit = adapter;
+}
 
 /** Closes the app. */
 export function exitApp(): Promise<void> {

@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 /** What the installed package says about itself. */
 export interface AppInfoAdapter {
@@ -13,9 +12,11 @@ export const capacitorAppInfo = {
   },
 } satisfies AppInfoAdapter;
 
-// A browser has no installed package: builds with the simulators take the stand-in there;
-// production builds carry none and always ask the host.
-export const appInfo: AppInfoAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/app_info_web")).appInfoWeb
-    : capacitorAppInfo;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let appInfo: AppInfoAdapter = capacitorAppInfo;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installAppInfo(adapter: AppInfoAdapter): void {
+  appInfo = adapter;
+}

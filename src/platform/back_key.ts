@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { type PluginListenerHandle } from "@capacitor/core";
 import { debugLog } from "./log";
 
 /** The Android back key. */
@@ -26,9 +26,11 @@ export const capacitorBackKey = {
   },
 } satisfies BackKeyAdapter;
 
-// In a browser, builds with the simulators take the simulated host's back key and the browser's
-// back button; production builds carry no stand-in.
-export const backKey: BackKeyAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/back_key_web")).backKeyWeb
-    : capacitorBackKey;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let backKey: BackKeyAdapter = capacitorBackKey;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installBackKey(adapter: BackKeyAdapter): void {
+  backKey = adapter;
+}

@@ -1,5 +1,4 @@
 import { Clipboard } from "@capacitor/clipboard";
-import { Capacitor } from "@capacitor/core";
 import { debugLog } from "./log";
 
 /** The system clipboard. */
@@ -20,9 +19,11 @@ export const capacitorClipboard = {
   },
 } satisfies ClipboardAdapter;
 
-// A browser tab may refuse the clipboard without a gesture or a permission: builds with the
-// simulators keep the text in memory instead; production builds carry none.
-export const clipboard: ClipboardAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/clipboard_web")).clipboardWeb
-    : capacitorClipboard;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let clipboard: ClipboardAdapter = capacitorClipboard;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installClipboard(adapter: ClipboardAdapter): void {
+  clipboard = adapter;
+}

@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { type PluginListenerHandle } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
 import { debugLog } from "./log";
 
@@ -38,9 +38,11 @@ export const capacitorKeyboard = {
   },
 } satisfies KeyboardAdapter;
 
-// In a browser, builds with the simulators read the keyboard off the visual viewport; production
-// builds carry no stand-in.
-export const keyboard: KeyboardAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/keyboard_web")).keyboardWeb
-    : capacitorKeyboard;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let keyboard: KeyboardAdapter = capacitorKeyboard;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installKeyboard(adapter: KeyboardAdapter): void {
+  keyboard = adapter;
+}

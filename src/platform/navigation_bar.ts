@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { NavigationBar } from "@capgo/capacitor-navigation-bar";
 import { debugLog } from "./log";
 
@@ -18,12 +17,14 @@ export const capacitorNavigationBar = {
   },
 } satisfies NavigationBarAdapter;
 
-// A browser has no navigation bar: builds with the simulators take the stand-in there; production
-// builds carry none and always talk to the phone.
-export const navigationBar: NavigationBarAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/navigation_bar_web")).navigationBarWeb
-    : capacitorNavigationBar;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let navigationBar: NavigationBarAdapter = capacitorNavigationBar;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installNavigationBar(adapter: NavigationBarAdapter): void {
+  navigationBar = adapter;
+}
 
 /** The home tab's navigation bar: white, with dark icons. */
 export function setHomeNavigationBar(adapter: NavigationBarAdapter = navigationBar): Promise<void> {

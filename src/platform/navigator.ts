@@ -3,7 +3,7 @@ import { pageLoads } from "./page_loads";
 import { registry, type Registry } from "./registry";
 import type { PageComponent, Route, RouteDefinition } from "./route";
 import { RouteChangeMoment } from "./route_change_moment";
-import type { RouteArgs, RouteResults } from "../routers/route_args";
+import type { RouteArgs, RouteResults } from "../model/route_args";
 
 interface StackEntry extends Route {
   settle: (result: unknown) => void;

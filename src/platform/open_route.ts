@@ -1,7 +1,7 @@
 import { when } from "mobx";
 import { debugLog } from "./log";
 import { navigator as appNavigator, type Navigator } from "./navigator";
-import type { RouteArgs, RoutePath } from "../routers/route_args";
+import type { RouteArgs, RoutePath } from "../model/route_args";
 
 /** How the page comes in: on top of the current one, in its place, or in place of every route. */
 export type OpenMode = "push" | "replace" | "replaceAll";

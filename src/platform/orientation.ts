@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { debugLog } from "./log";
 
@@ -18,9 +17,11 @@ export const capacitorOrientation = {
   },
 } satisfies OrientationAdapter;
 
-// Browsers lock only in full screen: builds with the simulators take the stand-in there;
-// production builds carry none and always ask the host.
-export const orientation: OrientationAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/orientation_web")).orientationWeb
-    : capacitorOrientation;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let orientation: OrientationAdapter = capacitorOrientation;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installOrientation(adapter: OrientationAdapter): void {
+  orientation = adapter;
+}

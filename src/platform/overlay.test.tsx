@@ -13,7 +13,7 @@ import { exitApp } from "./app_exit";
 import { useRoute } from "./route_context";
 import { flush } from "../test/flush";
 
-vi.mock("./app_exit", () => ({ exitApp: vi.fn(() => Promise.resolve()) }));
+vi.mock("./app_exit", () => ({ exitApp: vi.fn(() => Promise.resolve()), installAppExit: vi.fn() }));
 
 function Plain() {
   const route = useRoute();

@@ -1,5 +1,4 @@
 import { Camera, type CameraPermissionState } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
 import { debugLog } from "./log";
 import { tovenlyDevice, type PermissionKind, type PermissionStatus } from "./tovenly_device";
 
@@ -50,12 +49,14 @@ export const capacitorPermissions = {
   },
 } satisfies PermissionsAdapter;
 
-// In a browser, builds with the simulators take the device stand-in for every kind; production
-// builds carry none.
-const platform: PermissionsAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/permissions_web")).permissionsWeb
-    : capacitorPermissions;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+let platform: PermissionsAdapter = capacitorPermissions;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installPermissions(adapter: PermissionsAdapter): void {
+  platform = adapter;
+}
 
 /** Run-time permissions; a platform failure is logged and reads as "denied". */
 export const permissions = {

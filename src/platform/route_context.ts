@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import type { Route } from "./route";
 import { backDispatcher, type PageBackHandler } from "./back_handler";
-import type { RouteArgs } from "../routers/route_args";
+import type { RouteArgs } from "../model/route_args";
 
 export const RouteContext = createContext<Route | null>(null);
 

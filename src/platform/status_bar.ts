@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { debugLog } from "./log";
 
@@ -25,9 +24,11 @@ export const capacitorStatusBar = {
   overlayWithDarkIcons: () => overlayWith(Style.Light),
 } satisfies StatusBarAdapter;
 
-// A browser has no status bar: builds with the simulators take the stand-in there; production
-// builds carry none and always talk to the host.
-export const statusBar: StatusBarAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/status_bar_web")).statusBarWeb
-    : capacitorStatusBar;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let statusBar: StatusBarAdapter = capacitorStatusBar;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installStatusBar(adapter: StatusBarAdapter): void {
+  statusBar = adapter;
+}

@@ -1,5 +1,4 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
 import { debugLog, withoutAddressQueries } from "./log";
 
 /** The phone's own browser: an external application, not a view inside the app. */
@@ -19,12 +18,14 @@ export const capacitorSystemBrowser = {
   },
 } satisfies SystemBrowserAdapter;
 
-// A browser tab has no other applications: builds with the simulators show a note there instead;
-// production builds carry none and always hand the address to the phone.
-export const systemBrowser: SystemBrowserAdapter =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/system_browser_web")).systemBrowserWeb
-    : capacitorSystemBrowser;
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let systemBrowser: SystemBrowserAdapter = capacitorSystemBrowser;
+
+/** Puts a stand-in in place of the Capacitor implementation. */
+export function installSystemBrowser(adapter: SystemBrowserAdapter): void {
+  systemBrowser = adapter;
+}
 
 /** Only web addresses leave the app: another scheme could start any app on the phone. */
 function isWebAddress(url: string): boolean {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 
 /** Run-time permissions the app asks for. */
 export type PermissionKind = "camera" | "photos" | "storage" | "contacts" | "location";
@@ -34,8 +34,11 @@ export interface TovenlyDevicePlugin {
 
 export const DEVICE_PLUGIN_NAME = "TovenlyDevice";
 
-// In a browser, builds with the simulators take a scriptable stand-in; production builds carry none.
-export const tovenlyDevice: TovenlyDevicePlugin =
-  import.meta.env.VITE_SIMULATED === "true" && !Capacitor.isNativePlatform()
-    ? (await import("../dev/host/device_web")).deviceWeb
-    : registerPlugin<TovenlyDevicePlugin>(DEVICE_PLUGIN_NAME);
+// Read at every call: the builds with the simulators put a browser stand-in here before the app
+// starts (src/dev/install_stand_ins.ts); production builds carry none and keep this one.
+export let tovenlyDevice: TovenlyDevicePlugin = registerPlugin<TovenlyDevicePlugin>(DEVICE_PLUGIN_NAME);
+
+/** Puts a stand-in in place of the host implementation. */
+export function installTovenlyDevice(adapter: TovenlyDevicePlugin): void {
+  tovenlyDevice = adapter;
+}

@@ -1,7 +1,7 @@
 import type { Navigator } from "../platform/navigator";
 import type { RouteDefinition } from "../platform/route";
 import { routePrefetcher } from "../platform/route_prefetcher";
-import type { RoutePath } from "./route_args";
+import type { RoutePath } from "../model/route_args";
 import { AppRoutes } from "./routes";
 
 /**

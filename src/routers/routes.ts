@@ -4,7 +4,7 @@ import { ProfileBinding } from "../pages/profile/binding";
 // Most starts open the logged-out page: its code comes in the app's first file, so the first frame
 // does not wait for a page chunk to be fetched, compiled and run after the host has answered.
 import { NotLoginPage } from "../pages/not_login/not_login";
-import type { RoutePath } from "./route_args";
+import type { RoutePath } from "../model/route_args";
 
 // The credit application's bindings bring their controllers: both load with their pages.
 const identityAdditional = lazyBinding(

@@ -7,7 +7,7 @@ import { AnswerGate } from "../platform/answer_gate";
 import { debugLog } from "../platform/log";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
-import type { RouteArgs, RoutePath } from "../routers/route_args";
+import type { RouteArgs, RoutePath } from "../model/route_args";
 import { registry, type Lifecycle } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { ListLoad } from "../utils/list_load";

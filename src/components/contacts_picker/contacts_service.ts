@@ -1,11 +1,20 @@
 import { isJsonMap } from "../../model/json";
-import { contactPickerChannel } from "../../native/contact_picker_channel";
+import { contactPickerChannel, type ContactPickerPlugin } from "../../native/contact_picker_channel";
 import { ContactInfo } from "./contact_info";
 import { FormOperationErrorCode, FormOperationException } from "./form_operation_exception";
 
 /** Picks one contact from the device's contact list, over the picker's own channel. */
 export class ContactsService {
-  static channel = contactPickerChannel;
+  private static _channel: ContactPickerPlugin | null = null;
+
+  /** The picker's channel as installed at the call, unless one was set here. */
+  static get channel(): ContactPickerPlugin {
+    return ContactsService._channel ?? contactPickerChannel;
+  }
+
+  static set channel(channel: ContactPickerPlugin) {
+    ContactsService._channel = channel;
+  }
 
   /**
    * The picked contact, or null when an empty list came back. Fails with a FormOperationException

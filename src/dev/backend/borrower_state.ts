@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { demo, type DemoBank, type DemoProduct } from "./demo_data";
-import { plan } from "./plan";
+import { plan, type Instalment } from "./plan";
 import {
   AppViewStatus,
   BindBankCardResult,
@@ -104,19 +104,6 @@ export interface Credit {
   amtStartTime: string;
   amtEndTime: string;
   expired: boolean;
-}
-
-export interface Instalment {
-  period: number;
-  dueDate: string;
-  principal: number;
-  interest: number;
-  serviceFee: number;
-  financingFee: number;
-  extraFee: number;
-  punishFee: number;
-  overdueDays: number;
-  repaid: boolean;
 }
 
 export interface Loan {

@@ -1,5 +1,18 @@
 import type dayjs from "dayjs";
-import type { Instalment } from "./borrower_state";
+
+/** One period of a loan's repayment plan. */
+export interface Instalment {
+  period: number;
+  dueDate: string;
+  principal: number;
+  interest: number;
+  serviceFee: number;
+  financingFee: number;
+  extraFee: number;
+  punishFee: number;
+  overdueDays: number;
+  repaid: boolean;
+}
 
 function round2(value: number): number {
   return Math.round(value * 100) / 100;

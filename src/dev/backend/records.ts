@@ -1,15 +1,8 @@
 import dayjs from "dayjs";
 import { LosslessNumber } from "lossless-json";
-import {
-  type BorrowerState,
-  type Card,
-  type Credit,
-  type Instalment,
-  type Loan,
-  type Repayment,
-} from "./borrower_state";
+import { type BorrowerState, type Card, type Credit, type Loan, type Repayment } from "./borrower_state";
 import type { DemoBank, DemoProduct } from "./demo_data";
-import { plan } from "./plan";
+import { plan, type Instalment } from "./plan";
 import {
   AppViewStatus,
   BillRepayStatus,

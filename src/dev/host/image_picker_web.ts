@@ -1,4 +1,4 @@
-import type { UploadFile } from "../../api/base_service";
+import type { UploadFile } from "../../model/upload_file";
 import type { ImagePicker, ImageSource } from "../../platform/image_picker";
 
 /** What the next picks answer: a test picture, nothing (the borrower cancelled), or a picker failure. */

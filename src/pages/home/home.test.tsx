@@ -14,7 +14,7 @@ import { HomePage } from "./home";
 import { EXIT_HINT } from "./logic/home_page_state";
 
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock("../../platform/app_exit", () => ({ exitApp }));
+vi.mock("../../platform/app_exit", () => ({ exitApp, installAppExit: vi.fn() }));
 
 const inset = vi.hoisted(() => ({ bottom: 0 }));
 vi.mock("../../platform/safe_area", () => ({ getSafeAreaBottom: () => inset.bottom }));

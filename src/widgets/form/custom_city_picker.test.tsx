@@ -16,6 +16,7 @@ import { CustomCityPicker, type CityFormType } from "./custom_city_picker";
 const { request } = vi.hoisted(() => ({ request: vi.fn<(kind: string) => Promise<string>>() }));
 vi.mock("../../platform/permissions", () => ({
   permissions: { request, check: vi.fn(), openAppSettings: vi.fn() },
+  installPermissions: vi.fn(),
 }));
 
 const TREE = {

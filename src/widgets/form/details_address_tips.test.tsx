@@ -20,6 +20,7 @@ vi.mock("../../platform/keyboard", () => ({
     },
     hide: () => Promise.resolve(),
   },
+  installKeyboard: vi.fn(),
 }));
 
 let fetchAddressTips: ReturnType<

@@ -9,7 +9,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
-import type { AuditResultArgs } from "../../../routers/route_args";
+import type { AuditResultArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";

@@ -15,7 +15,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
-import type { AddBankArgs } from "../../../routers/route_args";
+import type { AddBankArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";

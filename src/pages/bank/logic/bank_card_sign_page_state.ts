@@ -8,7 +8,7 @@ import { navigator as appNavigator, type Navigator } from "../../../platform/nav
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
-import type { BankSignArgs } from "../../../routers/route_args";
+import type { BankSignArgs } from "../../../model/route_args";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
 import { errorText } from "../../../utils/error_text";

@@ -8,7 +8,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
-import type { FaceRecognitionArgs } from "../../../routers/route_args";
+import type { FaceRecognitionArgs } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { failureText, storedUserId } from "../../../utils/answer_text";

@@ -31,7 +31,7 @@ import { permissions } from "../../../platform/permissions";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { setHomeNavigationBar } from "../../../platform/navigation_bar";
-import type { RouteArgs, RoutePath } from "../../../routers/route_args";
+import type { RouteArgs, RoutePath } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { HomeController } from "../../../store/home_controller";
 import { LoanOrderController } from "../../../store/loan_order_controller";

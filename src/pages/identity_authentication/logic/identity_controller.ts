@@ -13,7 +13,7 @@ import { debugLog } from "../../../platform/log";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { overlay } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
-import type { RoutePath } from "../../../routers/route_args";
+import type { RoutePath } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
 import {
   ID_CARD_EXPIRED_DIALOG,

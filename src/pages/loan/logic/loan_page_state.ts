@@ -18,7 +18,7 @@ import { registry } from "../../../platform/registry";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
-import type { RouteArgs, RoutePath } from "../../../routers/route_args";
+import type { RouteArgs, RoutePath } from "../../../model/route_args";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { toastFailure } from "../../../utils/failure_toast";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";

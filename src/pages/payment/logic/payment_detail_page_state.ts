@@ -7,7 +7,7 @@ import { clipboard, type ClipboardAdapter } from "../../../platform/clipboard";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
-import type { PaymentDetailArgs } from "../../../routers/route_args";
+import type { PaymentDetailArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { errorText } from "../../../utils/error_text";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";

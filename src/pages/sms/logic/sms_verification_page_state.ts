@@ -7,7 +7,7 @@ import { navigator as appNavigator, type Navigator } from "../../../platform/nav
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { overlay } from "../../../platform/overlay";
-import type { RouteArgs, RoutePath, SmsVerificationArgs } from "../../../routers/route_args";
+import type { RouteArgs, RoutePath, SmsVerificationArgs } from "../../../model/route_args";
 import { LoanController } from "../../../store/loan_controller";
 import { Countdown } from "../../../utils/countdown";
 import { errorText } from "../../../utils/error_text";

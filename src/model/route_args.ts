@@ -1,8 +1,8 @@
-import type { JsonMap, WireValue } from "../model/json";
-import type { LoanCheck } from "../model/home/loan_check_response";
-import type { BankList } from "../model/loan/loan_pay_bank_response";
-import type { CreditList } from "../model/mine/credit_list_response";
-import type { RepayRecord } from "../model/mine/repay_record_response";
+import type { JsonMap, WireValue } from "./json";
+import type { LoanCheck } from "./home/loan_check_response";
+import type { BankList } from "./loan/loan_pay_bank_response";
+import type { CreditList } from "./mine/credit_list_response";
+import type { RepayRecord } from "./mine/repay_record_response";
 
 /** What the home tab hands the identity page. */
 export interface IdentityAuthenticationArgs {
