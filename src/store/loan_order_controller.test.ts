@@ -35,7 +35,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 
 let service: HomeService;
 let controller: LoanOrderController;
-let toNamed: ReturnType<typeof fakeNav>["toNamed"];
+let toNamed: ReturnType<typeof fakeNav>["opened"];
 let overlay: ReturnType<typeof fakeOverlay>;
 let prefs: ReturnType<typeof fakePrefs>;
 let loadingShown: string[];
@@ -46,7 +46,7 @@ beforeEach(() => {
   registry.reset();
   service = new HomeService();
   const nav = fakeNav();
-  toNamed = nav.toNamed;
+  toNamed = nav.opened;
   overlay = fakeOverlay();
   prefs = fakePrefs({ loggedIn: true });
   controller = new LoanOrderController(service, { nav, overlay, prefs });

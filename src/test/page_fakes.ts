@@ -69,5 +69,8 @@ export function fakeNav() {
     toNamed,
     back: vi.fn(() => true),
   } as unknown as Navigator;
-  return Object.assign(nav, { toNamed });
+  return Object.assign(nav, {
+    /** Its `toNamed`, as the mock that recorded the calls. */
+    opened: toNamed,
+  });
 }
