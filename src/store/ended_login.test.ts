@@ -3,11 +3,10 @@ import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
 import { LoanService } from "../api/loan_service";
 import { setDebugLogSink } from "../platform/log";
-import { navigator } from "../platform/navigator";
-import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { fakeNav, fakeOverlay, fakePrefs } from "../test/page_fakes";
 import { CommonController } from "./common_controller";
 import { HomeController } from "./home_controller";
 import { LoanController } from "./loan_controller";
@@ -164,6 +163,9 @@ const cases: Case[] = [
 ];
 
 let restoreSink: (text: string) => void;
+/** The order controller's navigator and overlay. */
+let nav: ReturnType<typeof fakeNav>;
+let overlay: ReturnType<typeof fakeOverlay>;
 
 beforeEach(() => {
   restoreSink = setDebugLogSink(() => undefined);
@@ -173,9 +175,10 @@ beforeEach(() => {
   identity = new IdentityAuthenticationService();
   homeController = new HomeController(home);
   loanController = new LoanController(loan);
-  orders = new LoanOrderController(home);
+  nav = fakeNav();
+  overlay = fakeOverlay();
+  orders = new LoanOrderController(home, { nav, overlay, prefs: fakePrefs({ loggedIn: true }) });
   common = new CommonController(identity, home);
-  vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
   vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
 });
 
@@ -186,7 +189,7 @@ afterEach(() => {
 
 describe("an answer of an ended login", () => {
   it.each(cases)("$name fills nothing and still reaches its caller", async ({ start, filled, empty }) => {
-    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    const toNamed = nav.opened;
     let arrive: (value: unknown) => void = () => undefined;
     const answer = new Promise<unknown>((resolve) => (arrive = resolve));
     const operation = start(answer);
@@ -201,7 +204,6 @@ describe("an answer of an ended login", () => {
   });
 
   it.each(cases)("$name still fills under a login that holds", async ({ start, filled, empty }) => {
-    vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     await start(Promise.resolve(ANSWER));
     expect(filled()).not.toEqual(empty);
   });

@@ -1,14 +1,13 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../model/json";
 import { HomeService } from "../api/home_service";
 import { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { setDebugLogSink } from "../platform/log";
-import { navigator } from "../platform/navigator";
-import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { fakeNav, fakeOverlay, fakePrefs } from "../test/page_fakes";
 import { LoanOrderController, orderStatusList } from "./loan_order_controller";
 
 function jumpAnswer(code: number, data: Record<string, unknown> | null): JumpByOrderResponse {
@@ -36,7 +35,9 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 
 let service: HomeService;
 let controller: LoanOrderController;
-let toNamed: MockInstance<typeof navigator.toNamed>;
+let toNamed: ReturnType<typeof fakeNav>["opened"];
+let overlay: ReturnType<typeof fakeOverlay>;
+let prefs: ReturnType<typeof fakePrefs>;
 let loadingShown: string[];
 let restoreSink: (text: string) => void;
 
@@ -44,15 +45,17 @@ beforeEach(() => {
   restoreSink = setDebugLogSink(() => undefined);
   registry.reset();
   service = new HomeService();
-  controller = new LoanOrderController(service);
-  toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+  const nav = fakeNav();
+  toNamed = nav.opened;
+  overlay = fakeOverlay();
+  prefs = fakePrefs({ loggedIn: true });
+  controller = new LoanOrderController(service, { nav, overlay, prefs });
   loadingShown = [];
   const showLoading = overlay.showLoading.bind(overlay);
-  vi.spyOn(overlay, "showLoading").mockImplementation((text = "加载中") => {
+  overlay.showLoading = (text = "加载中") => {
     loadingShown.push(text);
     return showLoading(text);
-  });
-  vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
+  };
 });
 afterEach(() => {
   overlay.closeLoading();
@@ -82,7 +85,7 @@ describe("LoanOrderController construction", () => {
 
 describe("getLoanOrderList", () => {
   it("sends nothing and changes nothing without a stored login", async () => {
-    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(false);
+    prefs.store({ loggedIn: false });
     const list = vi.spyOn(service, "getLoanOrderList");
     await expect(controller.getLoanOrderList()).resolves.toBeNull();
     expect(list).not.toHaveBeenCalled();

@@ -3,16 +3,13 @@ import { isJsonMap, type JsonMap, type WireValue } from "../model/json";
 import { HomeService } from "../api/home_service";
 import type { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { AppViewStatus, JumpSceneValue } from "../model/status";
-import { AnswerGate } from "../platform/answer_gate";
 import { debugLog } from "../platform/log";
-import { navigator } from "../platform/navigator";
-import { overlay } from "../platform/overlay";
 import type { RouteArgs, RoutePath } from "../model/route_args";
 import { registry, type Lifecycle } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
 import { ListLoad } from "../utils/list_load";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { fillUnderLogin } from "./answer_of_login";
+import { ControllerShared, type ControllerSharedOptions } from "./controller_shared";
 
 /** The list status ("appViewStatus") of each tab, tab 0 to tab 3. */
 export const orderStatusList = [
@@ -33,14 +30,6 @@ export interface OrderOpening {
   detail: JsonMap | null;
 }
 
-function open<P extends RoutePath>(path: P, args: RouteArgs[P]): void {
-  (navigator.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args).catch(
-    (error: unknown) => {
-      debugLog(`Could not open ${path}: ${String(error)}`);
-    },
-  );
-}
-
 /**
  * The borrower's loan orders by status tab, the current tab and the detail of the order last
  * opened; shared by the home tab, the result page and the order and repayment pages.
@@ -57,13 +46,25 @@ export class LoanOrderController implements Lifecycle {
   readonly orderLoads: readonly ListLoad[] = TAB_TITLES.map(() => new ListLoad());
 
   private stopListening: (() => void) | null = null;
+  private readonly shared: ControllerShared;
 
   /** The registered `HomeService` (the start binding's), registered here when there is none. */
-  constructor(homeService: HomeService = registry.findOrPut(HomeService, () => new HomeService())) {
+  constructor(
+    homeService: HomeService = registry.findOrPut(HomeService, () => new HomeService()),
+    shared: ControllerSharedOptions = {},
+  ) {
     this.homeService = homeService;
-    makeAutoObservable<LoanOrderController, "stopListening">(
+    this.shared = new ControllerShared(shared);
+    makeAutoObservable<LoanOrderController, "stopListening" | "shared" | "open">(
       this,
-      { homeService: false, tabTitles: false, orderLoads: false, stopListening: false },
+      {
+        homeService: false,
+        tabTitles: false,
+        orderLoads: false,
+        stopListening: false,
+        shared: false,
+        open: false,
+      },
       { autoBind: true, deep: false },
     );
   }
@@ -111,7 +112,7 @@ export class LoanOrderController implements Lifecycle {
    * failure keeps the tab's list; before the tab has shown one it is the tab's failure.
    */
   getLoanOrderList(): Promise<JsonMap | null> {
-    if (!SharedPrefs.instance.isLoggedIn()) return Promise.resolve(null);
+    if (!this.shared.prefs.isLoggedIn()) return Promise.resolve(null);
     const tab = this.currentIndex;
     const load = this.orderLoads[tab];
     return load.track(
@@ -142,8 +143,8 @@ export class LoanOrderController implements Lifecycle {
     route: RoutePath,
     amount?: WireValue,
   ): Promise<OrderOpening> {
-    const gate = new AnswerGate(navigator.top?.key ?? null);
-    const loading = overlay.showLoading("加载中");
+    const gate = this.shared.topPageGate();
+    const loading = this.shared.overlay.showLoading("加载中");
     let jump: JumpByOrderResponse | null;
     let detail: JsonMap | null;
     try {
@@ -153,7 +154,7 @@ export class LoanOrderController implements Lifecycle {
       });
       const page = jump?.code === 0 ? jump.data : null;
       if (page && page.jump && page.pageLink !== null && page.pageLink !== undefined) {
-        if (gate.openOnTop) open("/link", page.pageLink);
+        if (gate.openOnTop) this.open("/link", page.pageLink);
         return { jump, detail: null };
       }
       // The login ended or the page went while the first answer was on its way: ask nothing more.
@@ -166,9 +167,18 @@ export class LoanOrderController implements Lifecycle {
     if (isJsonMap(data) && gate.open) {
       runInAction(() => (this.details = data));
       if (!gate.openOnTop) return { jump, detail };
-      if (route === "/repayDetails") open(route, amount);
-      else open(route, undefined as never);
+      if (route === "/repayDetails") this.open(route, amount);
+      else this.open(route, undefined as never);
     }
     return { jump, detail };
+  }
+
+  private open<P extends RoutePath>(path: P, args: RouteArgs[P]): void {
+    const nav = this.shared.nav;
+    (nav.toNamed as (path: RoutePath, args: unknown) => Promise<unknown>)(path, args).catch(
+      (error: unknown) => {
+        debugLog(`Could not open ${path}: ${String(error)}`);
+      },
+    );
   }
 }

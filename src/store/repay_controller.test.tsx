@@ -3,14 +3,14 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { RepayService } from "../api/repay_service";
 import type { JsonMap } from "../model/json";
-import { NativeCommunication } from "../native/native_communication";
 import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
 import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { DialogUtils } from "../utils/dialog/dialog_utils";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { flush } from "../test/flush";
+import { fakeHost, fakeOverlay, fakePrefs } from "../test/page_fakes";
+import type { ControllerSharedOptions } from "./controller_shared";
 import { HomeService } from "../api/home_service";
 import { LoanController } from "./loan_controller";
 import { LoanOrderController } from "./loan_order_controller";
@@ -71,12 +71,18 @@ function views(): RepayViews & {
   };
 }
 
-function setUp(details: JsonMap = DETAILS) {
+/** The stored values both controllers read: a login and its user record. */
+let prefs: ReturnType<typeof fakePrefs>;
+
+function setUp(details: JsonMap = DETAILS, shared: ControllerSharedOptions = {}) {
   const service = fakeService();
-  const orders = new LoanOrderController({} as HomeService);
+  const orders = new LoanOrderController({} as HomeService, { prefs });
   runInAction(() => (orders.details = details));
   const shown = views();
-  const controller = new RepayController(shown, service as unknown as RepayService, orders);
+  const controller = new RepayController(shown, service as unknown as RepayService, orders, {
+    prefs,
+    ...shared,
+  });
   controller.onInit();
   return { service, orders, shown, controller };
 }
@@ -86,7 +92,7 @@ const dialogsOpen = () => overlay.entries.filter((e) => e.kind === "dialog").len
 beforeEach(() => {
   registry.reset();
   registry.put(LoanController, {} as LoanController);
-  vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({ userId: "U1" });
+  prefs = fakePrefs({ loggedIn: true, userInfo: { userId: "U1" } });
 });
 
 afterEach(() => {
@@ -123,7 +129,7 @@ describe("RepayController", () => {
   });
 
   it("sends null for a value it cannot find: no plan, no stored user", async () => {
-    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(null);
+    prefs.store({ userInfo: null });
     const { controller, service } = setUp({ loanOrderNo: "LO1" });
     await controller.onStartRepay("normal");
     expect(service.fetchRepayTry).toHaveBeenCalledWith({
@@ -169,11 +175,11 @@ describe("RepayController", () => {
     ["mandatory", { needUpdate: true, mustUpdate: true, newVision: "1.2" }, "cancel", false],
     ["offered, no reply", { needUpdate: true, mustUpdate: false, newVision: "1.2" }, null, false],
   ])("update check %s", async (_name, data, reply, goesOn) => {
-    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(reply);
-    const { controller, service } = setUp();
+    const host = fakeHost(reply === null ? {} : { openPage_versionAlert: reply });
+    const { controller, service } = setUp(DETAILS, { host });
     service.fetchVersionCheck.mockResolvedValue(ok(data));
     expect(await controller.onCheckVersion()).toBe(goesOn);
-    if (data.needUpdate) expect(host).toHaveBeenCalledWith("openPage_versionAlert", "1.2");
+    if (data.needUpdate) expect(host.openNativePage).toHaveBeenCalledWith("openPage_versionAlert", "1.2");
   });
 
   it("a resend answered VERIFY leaves one dialog; the code goes with 'verify' and closes it", async () => {
@@ -347,7 +353,6 @@ describe("RepayController", () => {
   it("a result that ends closes the overlay and reloads the current tab's orders on success", async () => {
     vi.useFakeTimers();
     const { controller, service, orders } = setUp();
-    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
     const reload = vi.fn().mockResolvedValue(null);
     (orders.homeService as unknown as { getLoanOrderList: typeof reload }).getLoanOrderList = reload;
     service.fetchBillRepay.mockResolvedValue(status("PROCESS"));
@@ -369,8 +374,10 @@ describe("RepayController", () => {
     ["a result answer without its status", status("PROCESS"), ok({ repayOrderNo: "RO1", repayStatus: "" })],
   ])("%s says 网络异常 once, closes the overlay and opens nothing", async (_case, repaid, result) => {
     vi.useFakeTimers();
-    const { controller, service, shown } = setUp();
-    const toast = vi.spyOn(overlay, "showToast");
+    // The controller's own overlay: its toasts are counted as shown, not as still showing.
+    const own = fakeOverlay();
+    const toast = vi.spyOn(own, "showToast");
+    const { controller, service, shown } = setUp(DETAILS, { overlay: own });
     service.fetchBillRepay.mockResolvedValue(repaid);
     service.fetchBillRepayResult.mockResolvedValue(result);
     controller.setBankCard(CARD);
@@ -378,7 +385,7 @@ describe("RepayController", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(service.fetchBillRepayResult).toHaveBeenCalledTimes(result === null ? 0 : 1);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(["网络异常"]);
-    expect(overlay.loading).toBeNull();
+    expect(own.loading).toBeNull();
     expect(shown.dialogs).toHaveLength(0);
     expect(navigator.paths).toEqual([]);
     await vi.advanceTimersByTimeAsync(20_000);

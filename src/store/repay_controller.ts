@@ -3,17 +3,15 @@ import { RepayService, type RepayRequest } from "../api/repay_service";
 import { isJsonMap, type JsonMap, type WireValue } from "../model/json";
 import { detailText, detailWire, firstPlanEntry } from "../model/loan/loan_detail";
 import { RepayOrderStatus, RepayResultStatus, RepayTryType, SmsHandleType } from "../model/status";
-import { HostMethod, HostReply, NativeCommunication } from "../native/native_communication";
+import { HostMethod, HostReply } from "../native/native_communication";
 import { AnswerGate } from "../platform/answer_gate";
 import { debugLog } from "../platform/log";
-import { navigator } from "../platform/navigator";
-import { overlay, type LoadingHandle } from "../platform/overlay";
+import type { LoadingHandle } from "../platform/overlay";
 import { registry, type Lifecycle } from "../platform/registry";
 import { openRoute } from "../platform/open_route";
 import type { DialogHandle } from "../utils/dialog/dialog_utils";
 import { errorText } from "../utils/error_text";
-import { LoadingUtils } from "../utils/loding_utils";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { ControllerShared, type ControllerSharedOptions } from "./controller_shared";
 import { LoanController } from "./loan_controller";
 import { LoanOrderController } from "./loan_order_controller";
 
@@ -59,12 +57,15 @@ export class RepayController implements Lifecycle {
   private _keptCode: { code: string; dialog: DialogHandle } | null = null;
   /** The login the controller was made under: none of its requests goes out once it has ended. */
   private readonly _login = new AnswerGate(null);
+  private readonly _shared: ControllerShared;
 
   constructor(
     private readonly _views: RepayViews,
     private readonly _repayService: RepayService = registry.find(RepayService),
     private readonly _loanOrderController: LoanOrderController = registry.find(LoanOrderController),
+    shared: ControllerSharedOptions = {},
   ) {
+    this._shared = new ControllerShared(shared);
     registry.findOrPut(LoanController, () => new LoanController());
     makeAutoObservable<
       RepayController,
@@ -79,6 +80,7 @@ export class RepayController implements Lifecycle {
       | "_smsDialog"
       | "_keptCode"
       | "_login"
+      | "_shared"
     >(
       this,
       {
@@ -93,6 +95,7 @@ export class RepayController implements Lifecycle {
         _smsDialog: false,
         _keptCode: false,
         _login: false,
+        _shared: false,
       },
       { autoBind: true, deep: false },
     );
@@ -121,17 +124,17 @@ export class RepayController implements Lifecycle {
     await this._exclusive(async () => {
       if (!(await this.onCheckVersion())) return;
       const details = this._loanOrderController.details;
-      const gate = this._gate();
+      const gate = this._shared.topPageGate();
       const answer = await this._repayService.fetchRepayTry({
         loanOrderNo: detailWire(details, "loanOrderNo"),
         repayType,
         currentPeriod: detailWire(firstPlanEntry(details) ?? {}, "currentPeriods"),
-        userId: (SharedPrefs.instance.getUserInfo()?.["userId"] ?? null) as WireValue,
+        userId: (this._shared.prefs.getUserInfo()?.["userId"] ?? null) as WireValue,
       });
       if (!gate.open) return;
       const data = answer?.["data"];
       if (answer?.["code"] !== 0 || !isJsonMap(data)) {
-        overlay.showToast(failedText(answer));
+        this._shared.overlay.showToast(failedText(answer));
         return;
       }
       if (!gate.openOnTop) return;
@@ -148,16 +151,16 @@ export class RepayController implements Lifecycle {
 
   /** The update check of the repayment node: true = go on. */
   async onCheckVersion(): Promise<boolean> {
-    const gate = this._gate();
+    const gate = this._shared.topPageGate();
     const answer = await this._repayService.fetchVersionCheck();
     if (!gate.open) return false;
     if (answer?.["code"] !== 0) {
-      overlay.showToast(errorText(textOf(answer?.["msg"])));
+      this._shared.overlay.showToast(errorText(textOf(answer?.["msg"])));
       return false;
     }
     const data = isJsonMap(answer["data"]) ? answer["data"] : {};
     if (data["needUpdate"] !== true) return true;
-    const reply = await NativeCommunication.openNativePage(
+    const reply = await this._shared.host.openNativePage(
       HostMethod.openPageVersionAlert,
       detailText(data, "newVision"),
     );
@@ -229,7 +232,7 @@ export class RepayController implements Lifecycle {
     const data = answer?.["data"];
     if (answer?.["code"] !== 0 || !isJsonMap(data)) {
       this._closeWaitLoading();
-      overlay.showToast(failedText(answer));
+      this._shared.overlay.showToast(failedText(answer));
       return;
     }
     const status = data["repayStatus"];
@@ -238,7 +241,7 @@ export class RepayController implements Lifecycle {
       this._closeWaitLoading();
       this._keptCode = null;
       this._processAnswers = 0;
-      overlay.showToast(errorText(null));
+      this._shared.overlay.showToast(errorText(null));
       return;
     }
     if (status !== RepayResultStatus.process) this._closeWaitLoading();
@@ -246,7 +249,7 @@ export class RepayController implements Lifecycle {
     if (status !== RepayResultStatus.verify) this._keptCode = null;
     switch (status) {
       case RepayResultStatus.process:
-        this._waitLoading ??= LoadingUtils.show({ msg: PROCESS_TEXT });
+        this._waitLoading ??= this._shared.overlay.showLoading(PROCESS_TEXT);
         this.onBillRepayResult({ repayOrderNo: detailWire(data, "repayOrderNo") }, repayType);
         return;
       case RepayResultStatus.success:
@@ -264,7 +267,7 @@ export class RepayController implements Lifecycle {
       case RepayResultStatus.verify:
         this._processAnswers = 0;
         // A code already typed in the open dialog answers this request for one.
-        if (data["failType"] !== "") overlay.showToast(errorText(textOf(data["failReason"])));
+        if (data["failType"] !== "") this._shared.overlay.showToast(errorText(textOf(data["failReason"])));
         else if (this._keptCode?.dialog.isOpen !== true) this._showSmsDialog(repayType);
         return;
       default:
@@ -286,7 +289,7 @@ export class RepayController implements Lifecycle {
       this._closeWaitLoading();
       return;
     }
-    const gate = this._gate();
+    const gate = this._shared.topPageGate();
     const answer = await this._repayService.fetchBillRepayResult(query);
     if (!gate.open || this._closed) {
       this._closeWaitLoading();
@@ -299,7 +302,7 @@ export class RepayController implements Lifecycle {
       // The backend is still at it after a minute: stop asking and leave the page usable.
       this._processAnswers = 0;
       this._closeWaitLoading();
-      overlay.showToast(PROCESS_TIMEOUT_TEXT);
+      this._shared.overlay.showToast(PROCESS_TIMEOUT_TEXT);
       return;
     }
     if (!processing) this._processAnswers = 0;
@@ -307,7 +310,7 @@ export class RepayController implements Lifecycle {
   }
 
   private async _selectBankCard(repayType: RepayType): Promise<void> {
-    const gate = this._gate();
+    const gate = this._shared.topPageGate();
     await this.getPayBankCardList();
     if (gate.openOnTop && !this._closed) this.onPickerBank(repayType);
   }
@@ -315,7 +318,7 @@ export class RepayController implements Lifecycle {
   /** Sends one repayment request and acts on its answer; then a code typed meanwhile goes. */
   private async _repay(repayType: RepayType, send: () => Promise<JsonMap | null>): Promise<void> {
     const ran = await this._exclusive(async () => {
-      const gate = this._gate();
+      const gate = this._shared.topPageGate();
       const answer = await send();
       if (gate.open) this.repayResultVerify(answer, repayType);
     });
@@ -398,10 +401,6 @@ export class RepayController implements Lifecycle {
   /** A request may still go out: the controller is not released and its login holds. */
   private _mayAsk(): boolean {
     return !this._closed && this._login.open;
-  }
-
-  private _gate(): AnswerGate {
-    return new AnswerGate(navigator.top?.key ?? null);
   }
 
   private _closeWaitLoading(): void {

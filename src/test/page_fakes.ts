@@ -4,6 +4,7 @@ import { OverlayStack } from "../platform/overlay";
 import type { HomeController } from "../store/home_controller";
 import type { HostCalls } from "../store/page_scope";
 import type { UsageEvent } from "../utils/event_nodes";
+import type { SharedPrefs, StoredMap } from "../utils/shared/shared_prefs";
 
 /**
  * An overlay stack of the test's own: what a state shows lands here, not on the app's overlay.
@@ -40,5 +41,36 @@ export function fakeReporter() {
     events,
     /** The nodes reported, in order. */
     nodes: (): string[] => events.map((event) => event.node),
+  });
+}
+
+/**
+ * Stored values of the test's own, for the readers a controller asks: the login flag and the user
+ * record. `store` changes them between steps.
+ */
+export function fakePrefs(initial: { loggedIn?: boolean; userInfo?: StoredMap | null } = {}) {
+  const values = { loggedIn: initial.loggedIn ?? false, userInfo: initial.userInfo ?? null };
+  const prefs = {
+    isLoggedIn: () => values.loggedIn,
+    getUserInfo: () => values.userInfo,
+  } as unknown as SharedPrefs;
+  return Object.assign(prefs, {
+    store: (next: { loggedIn?: boolean; userInfo?: StoredMap | null }): void =>
+      void Object.assign(values, next),
+  });
+}
+
+/** A navigator that only records the routes asked for; no page is on top and every page is in it. */
+export function fakeNav() {
+  const toNamed = vi.fn((_path: string, _args?: unknown) => Promise.resolve(undefined as unknown));
+  const nav = {
+    top: undefined,
+    contains: () => true,
+    toNamed,
+    back: vi.fn(() => true),
+  } as unknown as Navigator;
+  return Object.assign(nav, {
+    /** Its `toNamed`, as the mock that recorded the calls. */
+    opened: toNamed,
   });
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useBackHandler, useRoute } from "../../platform/route_context";
+import { useBackHandler } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { h } from "../../platform/scale";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { MyButton } from "../../widgets/my_button";
@@ -75,13 +75,7 @@ const NextButton = observer(function NextButton({ state }: { state: _IdentityAut
 
 /** The identity step: progress, the ID-card and personal-information tabs, and "下一步". */
 export const IdentityAuthentication = observer(function IdentityAuthentication() {
-  const route = useRoute();
-  const [state] = useState(() => new _IdentityAuthenticationState(route.key));
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState((route) => new _IdentityAuthenticationState(route.key));
 
   // The back key asks before leaving, like the arrow.
   useBackHandler(() => {

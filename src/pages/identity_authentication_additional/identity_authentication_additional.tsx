@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { getSafeAreaBottom, getSafeAreaTop } from "../../platform/safe_area";
+import { usePageState } from "../../platform/use_page_state";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { TopGradientBackground } from "../../widgets/top_gradient_background";
@@ -16,9 +17,8 @@ const PROGRESS_PICTURES: Record<number, string> = { 60: progress60, 80: progress
 
 /** "补充信息": the employer and the two emergency contacts. */
 export const IdentityAuthenticationAdditional = observer(function IdentityAuthenticationAdditional() {
-  const [state] = useState(() => new _IdentityAuthenticationState());
+  const state = usePageState(() => new _IdentityAuthenticationState());
   const [insets] = useState(() => ({ top: getSafeAreaTop(), bottom: getSafeAreaBottom() }));
-  useEffect(() => state.start(), [state]);
   const progress = state.controller.progress;
 
   return (

@@ -11,6 +11,19 @@ export class Address {
 
   static readonly empty = new Address();
 
+  /** The region of a saved form ("addressProvinceName" and its fellows); null without a province. */
+  static fromSaved(text: (key: string) => string | null): Address | null {
+    if (text("addressProvinceName") === null) return null;
+    return new Address(
+      text("addressProvinceName") ?? "",
+      text("addressProvince") ?? "",
+      text("addressCityName") ?? "",
+      text("addressCity") ?? "",
+      text("addressDistrictName") ?? "",
+      text("addressDistrict") ?? "",
+    );
+  }
+
   /** All six texts are filled. */
   get isComplete(): boolean {
     return [

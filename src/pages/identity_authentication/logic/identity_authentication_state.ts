@@ -4,6 +4,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
 import { IDENTITY_LEAVE_DIALOG } from "../../../utils/dialog/dialog_texts";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
@@ -24,7 +25,7 @@ export class _IdentityAuthenticationState {
   readonly submitting = new OneAtATime();
 
   private readonly _routeKey: string;
-  private readonly _nav: Navigator;
+  private readonly _scope: PageScope;
   private _stopWatching: IReactionDisposer | null = null;
   private _stopStatusBar: IReactionDisposer | null = null;
 
@@ -33,10 +34,11 @@ export class _IdentityAuthenticationState {
     {
       nav = appNavigator,
       commonController = registry.find(CommonController),
-    }: { nav?: Navigator; commonController?: CommonController } = {},
+      scope = new PageScope(routeKey, null, { nav }),
+    }: { nav?: Navigator; commonController?: CommonController; scope?: PageScope } = {},
   ) {
     this._routeKey = routeKey;
-    this._nav = nav;
+    this._scope = scope;
     this.commonController = commonController;
     // The first look-up creates and starts the controller (its route binding registered it).
     this.identityController = registry.find(IdentityController);
@@ -50,7 +52,7 @@ export class _IdentityAuthenticationState {
   start(): void {
     this._stopStatusBar?.();
     this._stopStatusBar = reaction(
-      () => this._nav.top?.key === this._routeKey,
+      () => this._scope.nav.top?.key === this._routeKey,
       (onTop) => {
         if (onTop) void statusBar.overlayWithLightIcons();
       },
@@ -74,6 +76,7 @@ export class _IdentityAuthenticationState {
     this._stopStatusBar = null;
     this._stopWatching?.();
     this._stopWatching = null;
+    this._scope.dispose();
   }
 
   selectTab(index: number): void {
@@ -98,7 +101,7 @@ export class _IdentityAuthenticationState {
       {
         cancelText: IDENTITY_LEAVE_DIALOG.cancel,
         onCancel: () => {
-          if (this._nav.top?.key === this._routeKey) this._nav.back();
+          if (this._scope.nav.top?.key === this._routeKey) this._scope.nav.back();
         },
       },
     );
@@ -108,6 +111,7 @@ export class _IdentityAuthenticationState {
     this._report(node);
   }
 
+  /** The credit application's usage events go through its shared controller, which adds their data. */
   private _report(node: string): void {
     void this.commonController.dataReporting({ scene: EventScene.baseInfo, node });
   }

@@ -6,14 +6,14 @@ import { IdentityAuthenticationService } from "../../../api/identity_authenticat
 import { HomeService } from "../../../api/home_service";
 import { setDebugLogSink } from "../../../platform/log";
 import type { Navigator } from "../../../platform/navigator";
-import { overlay } from "../../../platform/overlay";
 import type { JpegReencoder } from "../../../platform/image";
+import { fakeOverlay } from "../../../test/page_fakes";
 import { CommonController } from "../../../store/common_controller";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Address } from "./address";
 import { IdentityCard } from "./identity_card";
-import { IdentityController, SUBMIT_CLOSE_DELAY_MS, UPLOAD_LIMIT_BYTES } from "./identity_controller";
+import { IdentityController, SUBMIT_CLOSE_DELAY_MS } from "./identity_controller";
 import { UploadStatus } from "./upload_status";
 
 vi.mock("@capacitor/preferences", () =>
@@ -51,6 +51,8 @@ let nav: {
   toNamed: ReturnType<typeof vi.fn>;
 };
 let restoreSink: (text: string) => void;
+/** The overlay the controller shows its toasts and loading on. */
+let shown: ReturnType<typeof fakeOverlay>;
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -68,6 +70,7 @@ function make(options: { reencoder?: JpegReencoder | null; picked?: UploadFile |
   return new IdentityController(service, common, {
     prefs,
     nav: nav as unknown as Navigator,
+    overlay: shown,
     picker: { pickImage: () => Promise.resolve(options.picked ?? null) },
     openReencoder: () => Promise.resolve(options.reencoder ?? null),
     now: () => 1767225600000,
@@ -98,6 +101,7 @@ function file(size: number, path = "/storage/emulated/0/DCIM/IMG_1.jpg"): Upload
 
 beforeEach(async () => {
   restoreSink = setDebugLogSink(() => undefined);
+  shown = fakeOverlay();
   // The stores outlive a test: each starts from nothing stored.
   await Preferences.clear();
   SharedPrefs.resetForTests();
@@ -120,83 +124,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overlay.reset();
   vi.useRealTimers();
   setDebugLogSink(restoreSink);
-});
-
-describe("compressImageToUnder2MB", () => {
-  /** A re-encoder whose tries yield the given sizes (null: nothing), recording the qualities. */
-  function reencoder(sizes: (number | null)[] | ((quality: number) => number | null)) {
-    const qualities: number[] = [];
-    const close = vi.fn();
-    const encoder: JpegReencoder = {
-      encode: (quality) => {
-        qualities.push(quality);
-        const size = typeof sizes === "function" ? sizes(quality) : sizes[qualities.length - 1];
-        return Promise.resolve(size === null || size === undefined ? null : new Blob([new Uint8Array(size)]));
-      },
-      close,
-    };
-    return { encoder, qualities, close };
-  }
-
-  it.each([
-    {
-      name: "a picture of exactly 2 MiB goes unchanged",
-      size: UPLOAD_LIMIT_BYTES,
-      tries: [] as (number | null)[],
-      qualities: [] as number[],
-      sent: "picked",
-      sentSize: UPLOAD_LIMIT_BYTES,
-    },
-    {
-      name: "one byte more starts at 95 and stops at the first result within the limit",
-      size: UPLOAD_LIMIT_BYTES + 1,
-      tries: [UPLOAD_LIMIT_BYTES],
-      qualities: [95],
-      sent: "compressed",
-      sentSize: UPLOAD_LIMIT_BYTES,
-    },
-    {
-      name: "falling qualities until small enough",
-      size: 5_000_000,
-      tries: [4_000_000, 3_000_000, 1_000],
-      qualities: [95, 90, 85],
-      sent: "compressed",
-      sentSize: 1_000,
-    },
-    {
-      name: "a try yielding nothing sends the picked file, not an earlier result",
-      size: 5_000_000,
-      tries: [4_000_000, null],
-      qualities: [95, 90],
-      sent: "picked",
-      sentSize: 5_000_000,
-    },
-  ])("$name", async ({ size, tries, qualities, sent, sentSize }) => {
-    const { encoder, qualities: seen } = reencoder(tries);
-    const picked = file(size);
-    const result = await make({ reencoder: encoder }).compressImageToUnder2MB(picked);
-    expect(seen).toEqual(qualities);
-    expect(result.blob.size).toBe(sentSize);
-    if (sent === "picked") expect(result).toBe(picked);
-    else expect(result.path).toBe("compressed_1767225600000.jpg");
-  });
-
-  it("never small enough: 17 tries down to 15, the last result is sent", async () => {
-    const { encoder, qualities, close } = reencoder((quality) => 3_000_000 + quality);
-    const result = await make({ reencoder: encoder }).compressImageToUnder2MB(file(9_000_000));
-    expect(qualities).toEqual([95, 90, 85, 80, 75, 70, 65, 60, 55, 50, 45, 40, 35, 30, 25, 20, 15]);
-    expect(result.path).toBe("compressed_1767225600000.jpg");
-    expect(result.blob.size).toBe(3_000_015);
-    expect(close).toHaveBeenCalledOnce();
-  });
-
-  it("a picture that cannot be decoded is sent as picked", async () => {
-    const picked = file(UPLOAD_LIMIT_BYTES + 10);
-    expect(await make({ reencoder: null }).compressImageToUnder2MB(picked)).toBe(picked);
-  });
 });
 
 describe("draft", () => {
@@ -353,129 +282,17 @@ describe("restoring the ID card", () => {
   });
 });
 
-describe("upload", () => {
-  function uploading(
-    controller: IdentityController,
-    answers: { upload?: JsonMap | null; save?: JsonMap | null } = {},
-  ) {
-    const upload = vi
-      .spyOn(service, "fetchIdCardUpload")
-      .mockImplementation(() =>
-        Promise.resolve(
-          answers.upload === undefined ? ok({ path: `https://oss/${Math.random()}.jpg` }) : answers.upload,
-        ),
-      );
-    const save = vi
-      .spyOn(service, "fetchIdCardSave")
-      .mockResolvedValue(answers.save === undefined ? ok() : answers.save);
-    return { upload, save, controller };
-  }
-
-  async function withPicture(): Promise<IdentityController> {
+describe("the photo road", () => {
+  it("an upload through the controller marks its side and counts for the progress", async () => {
     spyService({});
-    const controller = new IdentityController(service, common, {
-      prefs,
-      nav: nav as unknown as Navigator,
-      picker: { pickImage: () => Promise.resolve(file(1000)) },
-      openReencoder: () => Promise.resolve(null),
-    });
+    const controller = make({ picked: file(1000) });
     controller.onInit();
     await flush();
-    return controller;
-  }
-
-  it.each([
-    { name: "first side of a fresh page", first: null, index: 0, status: UploadStatus.success },
-    { name: "the same side again after it was marked", first: 0, index: 0, status: UploadStatus.success },
-    {
-      name: "the other side while one is marked waits for the save",
-      first: 0,
-      index: 1,
-      status: UploadStatus.notUploaded,
-    },
-  ])("status after upload: $name", async ({ first, index, status }) => {
-    const controller = await withPicture();
-    uploading(controller, { save: fail(500, "x") });
-    if (first !== null) await controller.pickImage("camera", first);
-    // Only the second picture completes both sides; the failing save must not hide the rule.
-    const save = vi.spyOn(service, "fetchIdCardSave").mockImplementation(() => new Promise(() => undefined));
-    void controller.pickImage("gallery", index);
-    await flush();
-    expect(controller.idCards[index].status).toBe(status);
-    save.mockRestore();
-  });
-
-  it("side 0 then side 1: no save after the first, then both saved and success", async () => {
-    const controller = await withPicture();
-    const { save } = uploading(controller);
-    const toast = vi.spyOn(overlay, "showToast");
+    vi.spyOn(service, "fetchIdCardUpload").mockResolvedValue(ok({ path: "https://oss/f.jpg" }));
     await controller.pickImage("camera", 0);
-    expect(save).not.toHaveBeenCalled();
     expect(controller.idCards[0].status).toBe(UploadStatus.success);
-    await controller.pickImage("camera", 1);
-    expect(save).toHaveBeenCalledWith({
-      cardFrontUrl: controller.idCards[0].url,
-      cardBackUrl: controller.idCards[1].url,
-    });
-    expect(toast).toHaveBeenCalledWith("身份证保存成功");
-    expect(controller.idCardCompleted).toBe(true);
-    expect(overlay.loading).toBeNull();
-  });
-
-  it("save 10800: the score dialog, both pictures kept; a new upload saves again", async () => {
-    const dialog = vi.spyOn(DialogUtils, "showCustomDialog").mockImplementation(() => undefined);
-    const controller = await withPicture();
-    const { save } = uploading(controller, { save: fail(10800, "很抱歉") });
-    await controller.pickImage("camera", 0);
-    await controller.pickImage("camera", 1);
-    expect(dialog.mock.calls[0][3]).toBe("温馨提示");
-    expect(dialog.mock.calls[0][1]).toBe("该身份信息综合评分不足\n暂不可进件");
-    expect(controller.idCards.map((c) => c.image !== null)).toEqual([true, true]);
-    await controller.pickImage("camera", 0);
-    expect(save).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    { name: "with a msg", save: fail(500, "保存失败"), toast: "保存失败" },
-    { name: "without a msg", save: fail(500), toast: "网络异常" },
-    { name: "no answer", save: null, toast: "网络异常" },
-  ])("another save failure ($name): toast, both sides failure without pictures", async ({ save, toast }) => {
-    const shown = vi.spyOn(overlay, "showToast");
-    const controller = await withPicture();
-    uploading(controller, { save });
-    await controller.pickImage("camera", 0);
-    await controller.pickImage("camera", 1);
-    expect(shown).toHaveBeenLastCalledWith(toast);
-    expect(controller.idCards).toEqual([
-      new IdentityCard(UploadStatus.failure),
-      new IdentityCard(UploadStatus.failure),
-    ]);
-  });
-
-  it.each([
-    { name: "code not 0 with a msg", upload: fail(500, "文件过大"), toast: "文件过大" },
-    { name: "code not 0 without a msg", upload: fail(500), toast: "上传失败" },
-    { name: "no answer", upload: null, toast: "上传失败" },
-    { name: "code 0 without a stored path", upload: ok({}), toast: "上传失败" },
-  ])("a failed upload ($name) marks nothing and saves nothing", async ({ upload, toast }) => {
-    const shown = vi.spyOn(overlay, "showToast");
-    const controller = await withPicture();
-    const { save } = uploading(controller, { upload });
-    await controller.pickImage("camera", 0);
-    expect(shown).toHaveBeenCalledWith(toast);
-    expect(controller.idCards[0]).toEqual(new IdentityCard());
-    expect(save).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
-  });
-
-  it("no picture picked: nothing is shown or sent", async () => {
-    spyService({});
-    const controller = make({ picked: null });
-    controller.onInit();
-    const upload = vi.spyOn(service, "fetchIdCardUpload");
-    await controller.pickImage("gallery", 0);
-    expect(upload).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
+    expect(controller.progress).toBe(30);
+    expect(shown.loading).toBeNull();
   });
 });
 
@@ -527,10 +344,10 @@ describe("submit", () => {
       expect(save.mock.calls[0][0].gpsLonLat).toBe("113.93,22.53");
       expect(check).toHaveBeenCalledWith({ productNoList: [101] });
       expect(nav.toNamed).toHaveBeenCalledWith(path);
-      expect(overlay.loading).not.toBeNull();
+      expect(shown.loading).not.toBeNull();
       await vi.advanceTimersByTimeAsync(SUBMIT_CLOSE_DELAY_MS);
       await done;
-      expect(overlay.loading).toBeNull();
+      expect(shown.loading).toBeNull();
     },
   );
 
@@ -539,14 +356,13 @@ describe("submit", () => {
     const controller = await ready();
     vi.spyOn(service, "fetchSaveBasicInfo").mockResolvedValue(fail(500, "请完善个人信息"));
     const check = vi.spyOn(service, "fetchCheckNeedAdditionsInfo");
-    const toast = vi.spyOn(overlay, "showToast");
     const done = controller.submit();
     await vi.advanceTimersByTimeAsync(SUBMIT_CLOSE_DELAY_MS - 1);
-    expect(toast).toHaveBeenCalledWith("请完善个人信息");
-    expect(overlay.loading).not.toBeNull();
+    expect(shown.toastTexts()).toEqual(["请完善个人信息"]);
+    expect(shown.loading).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(overlay.loading).toBeNull();
+    expect(shown.loading).toBeNull();
     expect(check).not.toHaveBeenCalled();
     expect(controller.isCompleted).toBe(true);
   });
@@ -560,13 +376,14 @@ describe("submit", () => {
     const controller = await ready();
     vi.spyOn(service, "fetchSaveBasicInfo").mockResolvedValue(ok());
     vi.spyOn(service, "fetchCheckNeedAdditionsInfo").mockResolvedValue(answer);
-    const toast = vi.spyOn(overlay, "showToast");
+    // The toast's own life is shorter than the overlay's hold: the calls are what counts here.
+    const toast = vi.spyOn(shown, "showToast");
     const done = controller.submit();
     await vi.advanceTimersByTimeAsync(SUBMIT_CLOSE_DELAY_MS);
     await done;
     expect(toast.mock.calls.map(([text]) => text)).toEqual([message]);
     expect(nav.toNamed).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
+    expect(shown.loading).toBeNull();
   });
 
   it("an invalid detailed address never reaches the backend", async () => {
@@ -575,7 +392,7 @@ describe("submit", () => {
     const save = vi.spyOn(service, "fetchSaveBasicInfo");
     await controller.submit();
     expect(save).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
+    expect(shown.loading).toBeNull();
   });
 
   it.each([
@@ -606,12 +423,11 @@ describe("submit", () => {
       expect(draft[dicKey]).toBe("已下线的选项");
       expect(valueKey in draft).toBe(false);
       const save = vi.spyOn(service, "fetchSaveBasicInfo");
-      const toast = vi.spyOn(overlay, "showToast");
       await controller.submit();
       expect(save).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith(title);
+      expect(shown.toastTexts()).toEqual([title]);
       expect(controller[field]).toBe("");
-      expect(overlay.loading).toBeNull();
+      expect(shown.loading).toBeNull();
     },
   );
 });

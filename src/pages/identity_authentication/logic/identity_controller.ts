@@ -1,123 +1,44 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { UploadFile } from "../../../api/base_service";
-import { isJsonMap, type JsonMap, type WireValue } from "../../../model/json";
+import { isJsonMap, type JsonMap } from "../../../model/json";
 import {
   IdentityAuthenticationService,
   type BasicInfoRequest,
 } from "../../../api/identity_authentication_service";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { getApiLevel } from "../../../platform/api_level";
 import { openJpegReencoder, type JpegReencoder } from "../../../platform/image";
 import { imagePicker, type ImagePicker, type ImageSource } from "../../../platform/image_picker";
 import { debugLog } from "../../../platform/log";
 import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
-import { overlay } from "../../../platform/overlay";
+import type { OverlayStack } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import type { RoutePath } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
-import {
-  ID_CARD_EXPIRED_DIALOG,
-  ID_CARD_SCORE_DIALOG,
-  idCardExpiringDialog,
-  type DialogTexts,
-} from "../../../utils/dialog/dialog_texts";
-import { DialogUtils } from "../../../utils/dialog/dialog_utils";
-import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { LoadingUtils } from "../../../utils/loding_utils";
-import { PermissionUtils } from "../../../utils/permission/permission_utils";
-import { ALBUM_PROMPT, CAMERA_PROMPT, albumPermission } from "../../../utils/permission/permission_prompts";
+import { PageScope } from "../../../store/page_scope";
+import { ID_CARD_EXPIRED_DIALOG, idCardExpiringDialog } from "../../../utils/dialog/dialog_texts";
+import { EventScene } from "../../../utils/event_nodes";
 import { SharedPrefs, type StoredMap } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
-import { PhotoSheet } from "../widgets/photo_sheet";
 import { Address } from "./address";
+import { basicInfoBody, CHOICES, itemValue, sameId, userIdOf, type ChoiceField } from "./basic_info_body";
+import { IdCardPhotoRoad, messageOf, showDialog, textOf } from "./id_card_photo_road";
 import { IdentityCard } from "./identity_card";
 import { UploadStatus } from "./upload_status";
 import { NETWORK_ERROR } from "../../../utils/error_text";
 import { dictItems, type DictItem } from "../../../utils/dict_items";
 
-/** Uploads above this size are re-compressed first. */
-export const UPLOAD_LIMIT_BYTES = 2_097_152;
+export { UPLOAD_LIMIT_BYTES } from "./id_card_photo_road";
 /** The close of the submission's loading overlay, after its last answer. */
 export const SUBMIT_CLOSE_DELAY_MS = 2000;
-const ID_CARD_REJECTED = 10800;
-const UPLOAD_FAILED = "上传失败";
 const DICT_CODES = ["marriage", "job", "education", "monthIncome"] as const;
-
-/** The four dictionary choices of the form, in the order the body sends them. */
-type ChoiceField = "educationLevel" | "maritalStatus" | "occupation" | "monthlyIncome";
-type ListField = "educationList" | "marriageList" | "jobList" | "monthIncomeList";
-
-interface Choice {
-  field: ChoiceField;
-  list: ListField;
-  valueKey: "education" | "marriage" | "job" | "monthIncome";
-  dicKey: "educationDic" | "marriageDic" | "jobDic" | "monthIncomeDic";
-  /** The picker's title, also the toast when the value can no longer be sent. */
-  title: string;
-}
-
-const CHOICES: readonly Choice[] = [
-  {
-    field: "educationLevel",
-    list: "educationList",
-    valueKey: "education",
-    dicKey: "educationDic",
-    title: "请选择学历",
-  },
-  {
-    field: "maritalStatus",
-    list: "marriageList",
-    valueKey: "marriage",
-    dicKey: "marriageDic",
-    title: "请选择婚姻状况",
-  },
-  { field: "occupation", list: "jobList", valueKey: "job", dicKey: "jobDic", title: "请选择职业" },
-  {
-    field: "monthlyIncome",
-    list: "monthIncomeList",
-    valueKey: "monthIncome",
-    dicKey: "monthIncomeDic",
-    title: "请选择月收入(元)",
-  },
-];
 
 export interface IdentityControllerOptions {
   prefs?: SharedPrefs;
   nav?: Navigator;
+  /** The overlay its toasts and loading go to. */
+  overlay?: OverlayStack;
   picker?: ImagePicker;
   openReencoder?: (picture: Blob) => Promise<JpegReencoder | null>;
   now?: () => number;
-}
-
-/** A text value of a decoded map; numbers count as their text, anything else as absent. */
-function textOf(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "bigint") return String(value);
-  return null;
-}
-
-function isScalar(value: unknown): value is string | number | bigint | boolean {
-  return ["string", "number", "bigint", "boolean"].includes(typeof value);
-}
-
-/** Ids arrive as texts or numbers; 7 and "7" are the same user. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (a === b) return true;
-  return (
-    isScalar(a) && isScalar(b) && typeof a !== "boolean" && typeof b !== "boolean" && String(a) === String(b)
-  );
-}
-
-function messageOf(answer: JsonMap | null): string | null {
-  const msg = answer?.["msg"];
-  return typeof msg === "string" && msg !== "" ? msg : null;
-}
-
-function showDialog(texts: DialogTexts): void {
-  DialogUtils.showCustomDialog(texts.confirm, texts.body, () => undefined, texts.title, {
-    showCancel: false,
-  });
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -147,15 +68,13 @@ export class IdentityController implements Lifecycle {
   progress = 10;
   draftEnabled = false;
 
-  private readonly _prefs: SharedPrefs;
-  private readonly _nav: Navigator;
-  private readonly _picker: ImagePicker;
-  private readonly _openReencoder: (picture: Blob) => Promise<JpegReencoder | null>;
-  private readonly _now: () => number;
+  private readonly _shared: { nav: Navigator; prefs: SharedPrefs; overlay?: OverlayStack };
+  /** Its route's scope, made again once the start knows the route. */
+  private _scope: PageScope;
+  private readonly _photoRoad: IdCardPhotoRoad;
   /** Set by the start: from then on every change runs the watchers. */
   private _watching = false;
-  /** The route this controller started on, and that route's argument. */
-  private _routeKey: string | null = null;
+  /** The argument of the route this controller started on. */
   private _routeArgs: unknown = undefined;
   private _dictLoad: Promise<void> | null = null;
 
@@ -165,6 +84,7 @@ export class IdentityController implements Lifecycle {
     {
       prefs = SharedPrefs.instance,
       nav = appNavigator,
+      overlay,
       picker = imagePicker,
       openReencoder = openJpegReencoder,
       now = Date.now,
@@ -172,11 +92,18 @@ export class IdentityController implements Lifecycle {
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
-    this._prefs = prefs;
-    this._nav = nav;
-    this._picker = picker;
-    this._openReencoder = openReencoder;
-    this._now = now;
+    this._shared = { nav, prefs, overlay };
+    this._scope = new PageScope(null, null, this._shared);
+    this._photoRoad = new IdCardPhotoRoad({
+      identityService,
+      scope: () => this._scope,
+      picker,
+      openReencoder,
+      now,
+      cards: () => this.idCards,
+      replaceSide: (index, card) => this._replaceSide(index, card),
+      report: (node) => this._report(node),
+    });
     this.userInfo = prefs.getUserInfo();
     makeObservable<IdentityController, "_replaceSide" | "_setLists" | "_setDraftEnabled">(this, {
       idCards: observableRef,
@@ -245,8 +172,8 @@ export class IdentityController implements Lifecycle {
 
   /** Restores the ID card and the form; from here on every change updates the progress and the draft. */
   onInit(): void {
-    const route = this._nav.top;
-    this._routeKey = route?.key ?? null;
+    const route = this._scope.nav.top;
+    this._scope = new PageScope(route?.key ?? null, null, this._shared);
     this._routeArgs = route?.args;
     void this.getIdCard();
     void this.getBasicInfo();
@@ -256,7 +183,7 @@ export class IdentityController implements Lifecycle {
   // ---- restore ----
 
   async getIdCard(): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.identityService.fetchIdCardInfo();
     if (!gate.open) return;
     const data = answer?.["data"];
@@ -270,7 +197,10 @@ export class IdentityController implements Lifecycle {
         if (gate.openOnTop) showDialog(idCardExpiringDialog(textOf(args["approachingDay"]) ?? ""));
         return;
       default:
-        this._setIdCards([this._restoredSide(data["cardFrontUrl"]), this._restoredSide(data["cardBackUrl"])]);
+        this._replaceSides([
+          this._restoredSide(data["cardFrontUrl"]),
+          this._restoredSide(data["cardBackUrl"]),
+        ]);
     }
   }
 
@@ -281,7 +211,7 @@ export class IdentityController implements Lifecycle {
 
   async getBasicInfo(): Promise<void> {
     await this.getDict();
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.identityService.fetchGetBasicInfo();
     if (!gate.open) return;
     const data = answer?.["data"];
@@ -289,7 +219,7 @@ export class IdentityController implements Lifecycle {
       this.setParams(data);
       return;
     }
-    const draft = this._prefs.getBasicInfo();
+    const draft = this._scope.prefs.getBasicInfo();
     if (draft !== null) this.setParams(draft);
   }
 
@@ -307,18 +237,8 @@ export class IdentityController implements Lifecycle {
     if (monthIncomeDic !== null) this.setMonthlyIncome(monthIncomeDic);
     const address = text("address");
     if (address !== null) this.setHouseNumber(address);
-    if (text("addressProvinceName") !== null) {
-      this.setAddress(
-        new Address(
-          text("addressProvinceName") ?? "",
-          text("addressProvince") ?? "",
-          text("addressCityName") ?? "",
-          text("addressCity") ?? "",
-          text("addressDistrictName") ?? "",
-          text("addressDistrict") ?? "",
-        ),
-      );
-    }
+    const region = Address.fromSaved(text);
+    if (region !== null) this.setAddress(region);
     const gpsLonLat = text("gpsLonLat");
     if (gpsLonLat !== null) {
       const [longitude = "", latitude = ""] = gpsLonLat.split(",");
@@ -388,26 +308,7 @@ export class IdentityController implements Lifecycle {
   getParams(forSubmit: true): BasicInfoRequest;
   getParams(forSubmit: false): void;
   getParams(forSubmit: boolean): BasicInfoRequest | void {
-    const body: BasicInfoRequest = { userId: this._userId() };
-    for (const choice of CHOICES) {
-      const description = this[choice.field];
-      if (description === "") continue;
-      // A description no dictionary item has any more is kept without its code.
-      const value = this._itemValue(choice, description);
-      if (value !== null) body[choice.valueKey] = value;
-      body[choice.dicKey] = description;
-    }
-    if (this.houseNumber !== "") body.address = this.houseNumber;
-    if (this.address.province !== "") {
-      body.addressProvince = this.address.provinceCode;
-      body.addressProvinceName = this.address.province;
-      body.addressCity = this.address.cityCode;
-      body.addressCityName = this.address.city;
-      body.addressDistrict = this.address.districtCode;
-      body.addressDistrictName = this.address.district;
-    }
-    const { latitude, longitude } = this.commonController.position;
-    if (latitude && longitude) body.gpsLonLat = `${longitude},${latitude}`;
+    const body = basicInfoBody(this, userIdOf(this.userInfo), this.commonController.position);
     if (forSubmit) return body;
     this._writeDraft(body);
   }
@@ -417,13 +318,13 @@ export class IdentityController implements Lifecycle {
     if (!Utils.checkDetailsAddress(this.houseNumber)) return;
     if (!this._dropUnmatchedChoices()) return;
     const body = this.getParams(true);
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     try {
       const saved = await this.identityService.fetchSaveBasicInfo(body);
       if (!gate.open) return;
       if (saved?.["code"] !== 0) {
-        overlay.showToast(messageOf(saved) ?? NETWORK_ERROR);
+        this._scope.overlay.showToast(messageOf(saved) ?? NETWORK_ERROR);
         return;
       }
       const check = await this.identityService.fetchCheckNeedAdditionsInfo({
@@ -433,7 +334,7 @@ export class IdentityController implements Lifecycle {
       const data = check?.["data"];
       if (check?.["code"] !== 0 || !isJsonMap(data)) {
         // A success without its record is a failure the backend gave no message for.
-        overlay.showToast((check?.["code"] !== 0 ? messageOf(check) : null) ?? NETWORK_ERROR);
+        this._scope.overlay.showToast((check?.["code"] !== 0 ? messageOf(check) : null) ?? NETWORK_ERROR);
         return;
       }
       if (!gate.openOnTop) return;
@@ -445,95 +346,27 @@ export class IdentityController implements Lifecycle {
     }
   }
 
-  // ---- ID-card capture and upload ----
+  // ---- ID-card capture and upload: the photo road's ----
 
   /** The photo sheet of side `index`: "相册", "拍照", "取消". */
   showActionSheet(index: number): void {
-    PhotoSheet.show({
-      onAlbum: async (close) => {
-        const permission = albumPermission(await getApiLevel());
-        const prompt = new PermissionUtils(
-          ALBUM_PROMPT.message,
-          () => void this.pickImage("gallery", index),
-          permission,
-          ALBUM_PROMPT.title,
-          {
-            onAgree: () => this._report(EventNode.baseInfoTysqzpqx),
-            onNotAgree: () => this._report(EventNode.baseInfoBtysqzpqx),
-          },
-        );
-        const asked = prompt.requestPermission();
-        close();
-        await asked;
-      },
-      onCamera: async (close) => {
-        close();
-        await new PermissionUtils(
-          CAMERA_PROMPT.message,
-          () => void this.pickImage("camera", index),
-          "camera",
-          CAMERA_PROMPT.title,
-          {
-            onAgree: () => this._report(EventNode.baseInfoTysqxjqx),
-            onNotAgree: () => this._report(EventNode.baseInfoBtysqxjqx),
-          },
-        ).requestPermission();
-      },
-    });
+    this._photoRoad.showActionSheet(index);
   }
 
   /** Picks, re-compresses and uploads side `index`; once both sides have a picture, saves them. */
-  async pickImage(source: ImageSource, index: number): Promise<void> {
-    const picked = await this._picker.pickImage(source);
-    if (picked === null) return;
-    const gate = this._gate();
-    const uploading = LoadingUtils.show({ msg: "上传中" });
-    try {
-      const file = await this.compressImageToUnder2MB(picked);
-      const answer = await this.identityService.fetchIdCardUpload(file);
-      if (!gate.open) return;
-      if (answer !== null)
-        this._report(index === 0 ? EventNode.baseInfoWcsfzzmsc : EventNode.baseInfoWcsfzfmsc);
-      const data = answer?.["data"];
-      const url = isJsonMap(data) ? textOf(data["path"]) : null;
-      // Only a stored picture counts: anything else marks nothing and saves nothing.
-      if (answer?.["code"] !== 0 || url === null || url === "") {
-        overlay.showToast((answer?.["code"] !== 0 ? messageOf(answer) : null) ?? UPLOAD_FAILED);
-        return;
-      }
-      this._replaceSide(index, new IdentityCard(this._statusAfterUpload(index), file, url));
-      if (this.idCards.every((card) => card.image !== null)) await this._saveIdCards(gate);
-    } finally {
-      uploading.close();
-    }
+  pickImage(source: ImageSource, index: number): Promise<void> {
+    return this._photoRoad.pickImage(source, index);
   }
 
   /** The file to upload: the picked one up to 2 MiB, else the last JPEG re-encoding of it. */
-  async compressImageToUnder2MB(file: UploadFile): Promise<UploadFile> {
-    if (file.blob.size <= UPLOAD_LIMIT_BYTES) return file;
-    const encoder = await this._openReencoder(file.blob);
-    if (encoder === null) return file;
-    let last: Blob | null = null;
-    try {
-      for (let quality = 95; quality > 10; quality -= 5) {
-        last = await encoder.encode(quality);
-        if (last === null || last.size <= UPLOAD_LIMIT_BYTES) break;
-      }
-    } finally {
-      encoder.close();
-    }
-    if (last === null) return file;
-    return { path: `compressed_${this._now()}.jpg`, blob: last };
+  compressImageToUnder2MB(file: UploadFile): Promise<UploadFile> {
+    return this._photoRoad.compressImageToUnder2MB(file);
   }
 
   // ---- internals ----
 
-  private _gate(): AnswerGate {
-    return new AnswerGate(this._routeKey, this._nav);
-  }
-
   private async _loadDict(): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.identityService.fetchDist({ codeList: DICT_CODES });
     if (!gate.open) return;
     const data = answer?.["data"];
@@ -551,10 +384,6 @@ export class IdentityController implements Lifecycle {
   private _restoredSide(value: unknown): IdentityCard {
     const url = typeof value === "string" && value !== "" ? value : null;
     return new IdentityCard(url === null ? UploadStatus.notUploaded : UploadStatus.success, url, url);
-  }
-
-  private _setIdCards(cards: readonly IdentityCard[]): void {
-    this._replaceSides(cards);
   }
 
   private _replaceSide(index: number, card: IdentityCard): void {
@@ -580,21 +409,10 @@ export class IdentityController implements Lifecycle {
 
   private _writeDraft(body: BasicInfoRequest): void {
     try {
-      void this._prefs.setBasicInfo({ ...body });
+      void this._scope.prefs.setBasicInfo({ ...body });
     } catch (error) {
       debugLog(`identity draft not stored: ${String(error)}`);
     }
-  }
-
-  private _userId(): WireValue {
-    const id = this.userInfo?.["userId"];
-    return isScalar(id) ? id : null;
-  }
-
-  private _itemValue(choice: Choice, description: string): WireValue | null {
-    const item = this[choice.list].find((entry) => entry["description"] === description);
-    const value = item?.["value"];
-    return isScalar(value) ? value : null;
   }
 
   /**
@@ -602,7 +420,7 @@ export class IdentityController implements Lifecycle {
    * backend no longer offers it) cannot be sent: it is cleared and its picker's title shown.
    */
   private _dropUnmatchedChoices(): boolean {
-    const unmatched = CHOICES.filter((choice) => this._itemValue(choice, this[choice.field]) === null);
+    const unmatched = CHOICES.filter((choice) => itemValue(this, choice, this[choice.field]) === null);
     if (unmatched.length === 0) return true;
     const setters: Record<ChoiceField, (text: string) => string> = {
       educationLevel: (t) => this.setEducationLevel(t),
@@ -611,46 +429,20 @@ export class IdentityController implements Lifecycle {
       monthlyIncome: (t) => this.setMonthlyIncome(t),
     };
     for (const choice of unmatched) setters[choice.field]("");
-    overlay.showToast(unmatched[0].title);
+    this._scope.overlay.showToast(unmatched[0].title);
     return false;
-  }
-
-  private _statusAfterUpload(index: number): UploadStatus {
-    const firstSaved = this.idCards.findIndex((card) => card.status === UploadStatus.success);
-    return firstSaved === -1 || firstSaved === index ? UploadStatus.success : UploadStatus.notUploaded;
-  }
-
-  private async _saveIdCards(gate: AnswerGate): Promise<void> {
-    const [front, back] = this.idCards;
-    const answer = await this.identityService.fetchIdCardSave({
-      cardFrontUrl: front.url,
-      cardBackUrl: back.url,
-    });
-    if (!gate.open) return;
-    const code = answer?.["code"];
-    if (code === 0) {
-      this._report(EventNode.baseInfoSfzsmcg);
-      overlay.showToast("身份证保存成功");
-      this._replaceSide(0, this.idCards[0].copyWith());
-      this._replaceSide(1, this.idCards[1].copyWith());
-    } else if (code === ID_CARD_REJECTED) {
-      if (gate.openOnTop) showDialog(ID_CARD_SCORE_DIALOG);
-    } else {
-      overlay.showToast(messageOf(answer) ?? NETWORK_ERROR);
-      this._replaceSide(0, new IdentityCard(UploadStatus.failure));
-      this._replaceSide(1, new IdentityCard(UploadStatus.failure));
-    }
   }
 
   private _open(
     path: Extract<RoutePath, "/identityAuthenticationAdditional" | "/loanPlanConfirmation">,
   ): void {
-    void this._nav.toNamed(path).catch((error: unknown) => {
+    void this._scope.nav.toNamed(path).catch((error: unknown) => {
       debugLog(`identity: ${path} not opened: ${String(error)}`);
-      overlay.showToast(NETWORK_ERROR);
+      this._scope.overlay.showToast(NETWORK_ERROR);
     });
   }
 
+  /** The credit application's usage events go through its shared controller, which adds their data. */
   private _report(node: string): void {
     void this.commonController.dataReporting({ scene: EventScene.baseInfo, node });
   }

@@ -6,8 +6,9 @@ import {
 } from "../../../components/contacts_picker/form_operation_exception";
 import { ValueItem } from "../../../components/contacts_picker/value_item";
 import { setDebugLogSink } from "../../../platform/log";
-import { overlay } from "../../../platform/overlay";
 import type { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
+import { fakeOverlay } from "../../../test/page_fakes";
 import { ContactPick } from "./contact_pick";
 import { WRONG_PHONE, pickedPhoneNumber } from "./contact_phone";
 
@@ -38,7 +39,6 @@ describe("ContactPick.pick", () => {
     restoreSink = setDebugLogSink(() => undefined);
   });
   afterEach(() => {
-    overlay.reset();
     setDebugLogSink(restoreSink);
   });
 
@@ -47,8 +47,9 @@ describe("ContactPick.pick", () => {
 
   async function pickWith(reply: () => Promise<ContactInfo | null>) {
     const picked = vi.fn();
-    const toast = vi.spyOn(overlay, "showToast");
-    await new ContactPick(null, picked, common, reply).pick();
+    const shown = fakeOverlay();
+    const toast = vi.spyOn(shown, "showToast");
+    await new ContactPick(null, picked, common, reply, new PageScope(null, null, { overlay: shown })).pick();
     return { picked, toast };
   }
 

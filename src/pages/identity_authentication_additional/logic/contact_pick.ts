@@ -1,11 +1,10 @@
 import { ContactsService } from "../../../components/contacts_picker/contacts_service";
 import type { ContactInfo } from "../../../components/contacts_picker/contact_info";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { debugLog } from "../../../platform/log";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { CONTACTS_PROMPT } from "../../../utils/permission/permission_prompts";
 import { PermissionUtils } from "../../../utils/permission/permission_utils";
@@ -22,11 +21,12 @@ export class ContactPick {
   private readonly picking = new OneAtATime();
 
   constructor(
-    private readonly routeKey: string | null,
+    routeKey: string | null,
     private onPicked: OnContactPicked,
     private readonly commonController: CommonController = registry.find(CommonController),
     private readonly openPicker: () => Promise<ContactInfo | null> = () =>
       ContactsService.openDeviceContactPicker(),
+    private readonly scope: PageScope = new PageScope(routeKey),
   ) {}
 
   /** The view hands its latest pick action on every build. */
@@ -51,7 +51,7 @@ export class ContactPick {
   /** Opens the device's picker; a cancelled or failed pick changes nothing and says nothing. */
   async pick(): Promise<void> {
     await this.picking.run(async () => {
-      const gate = new AnswerGate(this.routeKey);
+      const gate = this.scope.gate();
       let contact: ContactInfo | null;
       try {
         contact = await this.openPicker();
@@ -65,7 +65,7 @@ export class ContactPick {
       if (!name || stored === undefined) return;
       const phoneNumber = pickedPhoneNumber(stored);
       if (phoneNumber === null) {
-        overlay.showToast(WRONG_PHONE);
+        this.scope.overlay.showToast(WRONG_PHONE);
         return;
       }
       this.onPicked(name, phoneNumber);

@@ -3,8 +3,10 @@ import { IdentityAuthenticationService } from "../../../api/identity_authenticat
 import type { JsonMap } from "../../../model/json";
 import { setDebugLogSink } from "../../../platform/log";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
+import { overlay as appOverlay } from "../../../platform/overlay";
 import type { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
+import { fakeOverlay } from "../../../test/page_fakes";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Address } from "../../identity_authentication/logic/address";
 import {
@@ -81,13 +83,20 @@ const STORED = {
 let service: IdentityAuthenticationService;
 let common: { dataReporting: ReturnType<typeof vi.fn> };
 let restoreSink: (text: string) => void;
+/** The overlay the controller shows its toasts on. */
+let shown: ReturnType<typeof fakeOverlay>;
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 function controller(): IdentityAdditionalController {
-  return new IdentityAdditionalController(service, common as unknown as CommonController, null);
+  return new IdentityAdditionalController(
+    service,
+    common as unknown as CommonController,
+    null,
+    new PageScope(null, null, { overlay: shown }),
+  );
 }
 
 /** A started controller whose loads answered with `stored` and the relation dictionary. */
@@ -102,6 +111,7 @@ async function started(stored: JsonMap | null = STORED): Promise<IdentityAdditio
 
 beforeEach(async () => {
   restoreSink = setDebugLogSink(() => undefined);
+  shown = fakeOverlay();
   SharedPrefs.resetForTests();
   await SharedPrefs.instance.init();
   await SharedPrefs.instance.setUserInfo(JSON.stringify({ userId: "U1", channelNo: "1" }));
@@ -111,7 +121,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overlay.reset();
+  appOverlay.reset();
   setDebugLogSink(restoreSink);
 });
 
@@ -173,13 +183,12 @@ describe("start loads", () => {
   it("a failed load changes nothing and says nothing", async () => {
     vi.spyOn(service, "fetchDist").mockResolvedValue(fail("系统繁忙"));
     vi.spyOn(service, "fetchGetAdditionsInfo").mockResolvedValue(null);
-    const toast = vi.spyOn(overlay, "showToast");
     const c = controller();
     c.onInit();
     await flush();
     expect(c.contactTypeList).toEqual([]);
     expect(c.companyName).toBe("");
-    expect(toast).not.toHaveBeenCalled();
+    expect(shown.toastTexts()).toEqual([]);
   });
 });
 
@@ -232,10 +241,11 @@ describe("submit", () => {
     c.onInit();
     await flush();
     const save = vi.spyOn(service, "fetchSaveAdditionsInfo");
-    const toast = vi.spyOn(overlay, "showToast");
     await c.submit();
     expect(save).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(message);
+    // The form's rules are the shared validation's, which shows its toasts on the app's overlay.
+    const toasts = [...shown.toastTexts(), ...appOverlay.toasts.map((toast) => toast.text)];
+    expect(toasts).toContain(message);
     expect(openRoute).not.toHaveBeenCalled();
   });
 
@@ -254,9 +264,8 @@ describe("submit", () => {
   ])("a failed save shows %s and stays", async (_name, answer, message) => {
     const c = await started();
     vi.spyOn(service, "fetchSaveAdditionsInfo").mockResolvedValue(answer);
-    const toast = vi.spyOn(overlay, "showToast");
     await c.submit();
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(shown.toastTexts()).toContain(message);
     expect(openRoute).not.toHaveBeenCalled();
     expect(common.dataReporting).not.toHaveBeenCalled();
   });

@@ -4,13 +4,12 @@ import {
   IdentityAuthenticationService,
   type AdditionsInfoRequest,
 } from "../../../api/identity_authentication_service";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { dictItems, textOf, valueOf, type DictItem } from "../../../utils/dict_items";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
@@ -132,24 +131,25 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
 
   /** "下一步" runs one save at a time: a tap while one runs does nothing. */
   readonly saving = new OneAtATime();
-  private readonly routeKey: string | null;
+  private readonly scope: PageScope;
   private stopProgressWatch: (() => void) | null = null;
 
   constructor(
     identityService: IdentityAuthenticationService = registry.find(IdentityAuthenticationService),
     commonController: CommonController = registry.find(CommonController),
     routeKey: string | null = navigator.top?.key ?? null,
+    scope: PageScope = new PageScope(routeKey),
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
-    this.routeKey = routeKey;
-    makeAutoObservable<IdentityAdditionalController, "routeKey" | "stopProgressWatch">(
+    this.scope = scope;
+    makeAutoObservable<IdentityAdditionalController, "scope" | "stopProgressWatch">(
       this,
       {
         identityService: false,
         commonController: false,
         saving: false,
-        routeKey: false,
+        scope: false,
         stopProgressWatch: false,
       },
       { autoBind: true, deep: false },
@@ -168,6 +168,7 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
   onClose(): void {
     this.stopProgressWatch?.();
     this.stopProgressWatch = null;
+    this.scope.dispose();
   }
 
   get infoCompleted(): boolean {
@@ -188,7 +189,7 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
   }
 
   async getDict(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchDist({ codeList: ["contactType"] });
     if (!gate.open || answer?.code !== 0 || !isJsonMap(answer.data)) return;
     const items = dictItems(answer.data["contactType"]);
@@ -196,7 +197,7 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
   }
 
   async getAdditionalInfo(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchGetAdditionsInfo();
     if (!gate.open || answer?.code !== 0 || !isJsonMap(answer.data)) return;
     this.preset(answer.data);
@@ -278,14 +279,14 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
     if (relationOne === undefined || relationTwo === undefined) {
       if (relationOne === undefined) this.emergencyContactRelation1 = "";
       if (relationTwo === undefined) this.emergencyContactRelation2 = "";
-      overlay.showToast(RELATION_TITLE);
+      this.scope.overlay.showToast(RELATION_TITLE);
       return;
     }
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchSaveAdditionsInfo(body);
     if (!gate.open) return;
     if (answer?.code !== 0) {
-      overlay.showToast(failureText(answer));
+      this.scope.overlay.showToast(failureText(answer));
       return;
     }
     void this.commonController.dataReporting({

@@ -14,4 +14,7 @@ export class _IdentityAuthenticationState {
   start(): void {
     void statusBar.overlayWithLightIcons();
   }
+
+  /** Nothing of its own to release: the controller goes with its route. */
+  dispose(): void {}
 }
