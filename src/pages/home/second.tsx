@@ -22,7 +22,7 @@ const TAB_LOOK: TabTitlesLook = {
 /** The shell's second tab: the borrower's loan orders under four status tabs. */
 export const OrderPage = observer(function OrderPage() {
   const state = usePageState(
-    () => new _OrderPageState(),
+    (route) => new _OrderPageState(undefined, route.key),
     (s) => s.initState(),
   );
 
