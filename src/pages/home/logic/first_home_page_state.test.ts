@@ -432,7 +432,7 @@ describe("update check and _next", () => {
       _homeData: data ? RecommendHomeResponse.read(wire(home(data))).data : null,
       ...flags,
     });
-    await state._next();
+    await state._cardChain._next();
     await settle();
     expect(homeController.checkNeedGps).toHaveBeenCalledTimes(step === "gps" ? 1 : 0);
     expect(homeController.loanCheck).toHaveBeenCalledTimes(step === "loanCheck" ? 1 : 0);
@@ -483,7 +483,7 @@ describe("identity branch", () => {
       answers.identity = ok(identity);
       const state = await loadedState();
       homeController.getRecommendHome.mockClear();
-      await state._checkUserInfo();
+      await state._cardChain._checkUserInfo();
       await settle();
       expect(toNamed.mock.calls).toEqual([["/identityAuthentication", args]]);
       expect(overlay.loading).toBeNull();
@@ -499,7 +499,7 @@ describe("identity branch", () => {
       return Promise.resolve(null as unknown as CheckUserInfoResponse);
     });
     const state = await loadedState();
-    await state._checkUserInfo();
+    await state._cardChain._checkUserInfo();
     expect(overlay.loading).toBeNull();
     expect(toasts).toEqual([]);
     expect(toNamed).not.toHaveBeenCalled();
@@ -512,7 +512,7 @@ describe("identity branch", () => {
     answers.screen = screen;
     answers.additions = ok(additionsData(hasIntact));
     const state = await loadedState();
-    await state._checkUserInfo();
+    await state._cardChain._checkUserInfo();
     expect(common.setProductNos).toHaveBeenCalledWith([7, 9]);
     expect(homeController.checkNeedAdditionsInfo).toHaveBeenCalledWith({ productNoList: [7, 9] });
     expect(toNamed.mock.calls).toEqual([[path, { _productNoList: [7, 9] }]]);
@@ -521,14 +521,14 @@ describe("identity branch", () => {
   it("supplementary answer without data opens the supplementary page", async () => {
     answers.additions = ok(null);
     const state = await loadedState();
-    await state._checkUserInfo();
+    await state._cardChain._checkUserInfo();
     expect(sentPaths()).toEqual(["/identityAuthenticationAdditional"]);
   });
 
   it("an empty product screen closes the overlay and hides matched products until the next refresh", async () => {
     answers.screen = ok({ productNoList: [] });
     const state = await loadedState();
-    await state._checkUserInfo();
+    await state._cardChain._checkUserInfo();
     expect(overlay.loading).toBeNull();
     expect(state._hasMatchedProduct).toBe(false);
     expect(homeController.checkNeedAdditionsInfo).not.toHaveBeenCalled();
@@ -539,7 +539,7 @@ describe("identity branch", () => {
   it("a failed product screen stops with its message", async () => {
     answers.screen = fail("暂无产品");
     const state = await loadedState();
-    await state._checkUserInfo();
+    await state._cardChain._checkUserInfo();
     expect(toasts).toEqual(["暂无产品"]);
     expect(overlay.loading).toBeNull();
   });
@@ -626,11 +626,11 @@ describe("location branch", () => {
     answers.gps = ok({ needGps: 0 });
     const state = await loadedState();
     state._isProductApply = false;
-    await state._checkGps();
+    await state._cardChain._checkGps();
     expect(homeController.checkNeedGps).toHaveBeenLastCalledWith({ source: "homePage" });
     expect(homeController.checkUserInfo).not.toHaveBeenCalled();
     state._isProductApply = true;
-    await state._checkGps();
+    await state._cardChain._checkGps();
     expect(homeController.checkUserInfo).toHaveBeenCalledTimes(1);
   });
 
@@ -638,7 +638,7 @@ describe("location branch", () => {
     await openPrefs({ loggedIn: true, hasGetLocation: false });
     answers.gps = null;
     const state = new _FirstHomePageState();
-    await state._checkGps();
+    await state._cardChain._checkGps();
     expect(SharedPrefs.instance.getHasGetLocation()).toBe(true);
   });
 
@@ -667,7 +667,7 @@ describe("withdrawal answer", () => {
     const state = await loadedState();
     homeController.getRecommendHome.mockClear();
     state._productNo = "101";
-    await state._goWithdrawMoney();
+    await state._cardChain._goWithdrawMoney();
     await settle();
     return state;
   }
@@ -728,7 +728,7 @@ describe("withdrawal answer", () => {
     const dialog = overlay.open("dialog", () => null);
     let dialogClosed = false;
     void dialog.then(() => (dialogClosed = true));
-    await state._goWithdrawMoney();
+    await state._cardChain._goWithdrawMoney();
     await settle();
     expect(dialogClosed).toBe(false);
     expect(overlay.entries).toHaveLength(1);
@@ -748,7 +748,7 @@ describe("withdrawal answer", () => {
     const state = await loadedState();
     homeController.getRecommendHome.mockClear();
     state._productNo = "101";
-    const done = state._goWithdrawMoney();
+    const done = state._cardChain._goWithdrawMoney();
     await settle();
     state.dispose();
     close(undefined);
@@ -981,9 +981,9 @@ describe("a tap-started chain", () => {
     answers.identity = fail(null);
     answers.loanCheck = ok(null);
     answers.gps = null;
-    await state._checkUserInfo();
-    await state._goWithdrawMoney();
-    await state._checkGps();
+    await state._cardChain._checkUserInfo();
+    await state._cardChain._goWithdrawMoney();
+    await state._cardChain._checkGps();
     expect(toasts).toEqual([]);
   });
 
@@ -1129,7 +1129,7 @@ describe("late answers", () => {
         answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
       );
       state._productNo = "3";
-      const withdrawal = state._goWithdrawMoney();
+      const withdrawal = state._cardChain._goWithdrawMoney();
       backDispatcher.handleBack();
       expect(toasts).toEqual([EXIT_HINT]);
       answer.release(ok({ jump: false, productNo: 3 }));
@@ -1167,7 +1167,7 @@ describe("loadings", () => {
       method === "openPage_getLocation" ? located.promise : Promise.resolve(null),
     );
     state._onRefresh();
-    const locating = state._getLocation();
+    const locating = state._cardChain._getLocation();
     await settle();
     expect(overlay.loading?.text).toBe("定位中");
     home.release(answers.recommend);
