@@ -157,7 +157,10 @@ export function defaultAnswers(): Answers {
 
 export let answers: Answers;
 export let homeController: FakeHome;
-export let loanOrders: { getLoanOrderList: ReturnType<typeof vi.fn>; getLoanOrderDetails: ReturnType<typeof vi.fn> };
+export let loanOrders: {
+  getLoanOrderList: ReturnType<typeof vi.fn>;
+  getLoanOrderDetails: ReturnType<typeof vi.fn>;
+};
 export let common: { setProductNos: ReturnType<typeof vi.fn> };
 /** The tab's own navigator, overlay, host and back key: what the state opens lands here. */
 export let nav: Navigator;
@@ -168,7 +171,9 @@ export let toNamed: MockInstance<Navigator["toNamed"]>;
 export let hostPage: Mock<HostCalls["openNativePage"]>;
 export let changeBaseUrl: MockInstance<typeof Utils.changeBaseUrl>;
 
-export async function openPrefs(seed: { loggedIn?: boolean; lastCheckDay?: string; hasGetLocation?: boolean } = {}) {
+export async function openPrefs(
+  seed: { loggedIn?: boolean; lastCheckDay?: string; hasGetLocation?: boolean } = {},
+) {
   await Preferences.clear();
   await SecureStorage.clear();
   SharedPrefs.resetForTests();
@@ -206,7 +211,6 @@ export function makeState(routeKey: string | null = null): _FirstHomePageState {
 
 export const sentPaths = () => toNamed.mock.calls.map(([path]) => path);
 export const events = () => homeController.dataReporting.mock.calls.map(([event]) => event["node"]);
-
 
 /** An answer held back until the test lets it through. */
 export function held<T>(): { promise: Promise<T>; release: (value: T) => void } {

@@ -6,12 +6,7 @@ import type {
   RecommendHomeData,
   RecommendHomeProductList,
 } from "../../../model/home/recommend_home_response";
-import {
-  AppViewStatus,
-  CheckNode,
-  HomeCreditStatus,
-  type UpdateCheckNode,
-} from "../../../model/status";
+import { AppViewStatus, CheckNode, HomeCreditStatus, type UpdateCheckNode } from "../../../model/status";
 import type { BackDispatcher } from "../../../platform/back_handler";
 import { debugLog } from "../../../platform/log";
 import { OneAtATime } from "../../../platform/one_at_a_time";

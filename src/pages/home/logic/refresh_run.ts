@@ -39,6 +39,7 @@ export class RefreshRun {
   /** One line has answered (or stopped); after the last, a pulled refresh that failed says so. */
   lineDone(): void {
     this.linesLeft -= 1;
-    if (this.linesLeft === 0 && this.failed && this.mayTell()) this.overlay.showToast(errorText(this.message));
+    if (this.linesLeft === 0 && this.failed && this.mayTell())
+      this.overlay.showToast(errorText(this.message));
   }
 }
