@@ -1,10 +1,9 @@
 import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import icHomeBottomTips from "../../assets/home/ic_home_bottom_tips.svg?raw";
 import { HomeCreditStatus } from "../../model/status";
 import { HostMethod, NativeCommunication } from "../../native/native_communication";
-import { useRoute } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { Clickbutton } from "../../widgets/click_button";
 import { _FirstHomePageState } from "./logic/first_home_page_state";
 import { FirstCard } from "./widgets/first_card";
@@ -50,13 +49,10 @@ function HomeLoadFailure({ message, onRetry }: { message: string; onRetry: () =>
 
 /** The home tab: the credit-line card, the product and order cards, the guides. */
 export const FirstHomePage = observer(function FirstHomePage() {
-  const route = useRoute();
-  const [state] = useState(() => new _FirstHomePageState(route.key));
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    (route) => new _FirstHomePageState(route.key),
+    (s) => s.initState(),
+  );
 
   const homeData = state._homeData;
   const matched = state._hasMatchedProduct;

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { exitApp } from "../../platform/app_exit";
 import { overlay } from "../../platform/overlay";
@@ -6,6 +6,7 @@ import { useBackHandler } from "../../platform/route_context";
 import { RouteOnTopContext, useRouteOnTop } from "../../platform/route_on_top";
 import { getSafeAreaBottom } from "../../platform/safe_area";
 import { sp } from "../../platform/scale";
+import { usePageState } from "../../platform/use_page_state";
 import homeSelected from "../../assets/ic_home_nav_shouye_selected.svg?raw";
 import homeNormal from "../../assets/ic_home_nav_shouye_normal.svg?raw";
 import ordersSelected from "../../assets/ic_home_nav_dingdan_selected.svg?raw";
@@ -70,7 +71,7 @@ const TAB_ITEMS: readonly TabItem[] = [
 
 /** The logged-in shell: three tabs above the bar; only the bar switches them. */
 export const HomePage = observer(function HomePage() {
-  const [state] = useState(() => new _HomePageState(getSafeAreaBottom()));
+  const state = usePageState(() => new _HomePageState(getSafeAreaBottom()));
   const currentIndex = state._currentIndex;
 
   // Never popped by the back key: a first press asks for a second, a quick second leaves the app.

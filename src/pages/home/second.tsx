@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { Navbar } from "../../widgets/navbar";
 import { TopGradientBackground } from "../../widgets/top_gradient_background";
 import { FirstLoadView } from "../../widgets/first_load_view";
 import { h } from "../../platform/scale";
+import { usePageState } from "../../platform/use_page_state";
 import { _OrderPageState } from "./logic/order_page_state";
 import { OrderEmpty } from "./widgets/order_empty";
 import { OrderListItem } from "./widgets/order_list_item";
@@ -21,11 +21,10 @@ const TAB_LOOK: TabTitlesLook = {
 
 /** The shell's second tab: the borrower's loan orders under four status tabs. */
 export const OrderPage = observer(function OrderPage() {
-  const [state] = useState(() => new _OrderPageState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    (route) => new _OrderPageState(undefined, route.key),
+    (s) => s.initState(),
+  );
 
   const controller = state._loanOrderController;
   const orders = controller.currentLoanOrderList;

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
-import { useRoute } from "../../platform/route_context";
 import { getSafeAreaTop } from "../../platform/safe_area";
+import { usePageState } from "../../platform/use_page_state";
 import { DebounceClick } from "../../widgets/debounce_click";
 import bottomTips from "../../assets/home/ic_home_bottom_tips.svg?raw";
 import { FirstCard } from "../home/widgets/first_card";
@@ -16,8 +16,11 @@ import { Picture } from "../../widgets/picture";
 
 /** The logged-out entry page: the home layout without data, the privacy dialogs, the login start. */
 export const NotLoginPage = observer(function NotLoginPage() {
-  const route = useRoute();
-  const [state] = useState(() => new _NotLoginPageState(route.key, notLoginDialogs));
+  // Started by the effect below, once the first frame has been drawn.
+  const state = usePageState(
+    (route) => new _NotLoginPageState(route.key, notLoginDialogs),
+    () => undefined,
+  );
 
   useEffect(() => {
     // The page's opening work waits until its first frame has been drawn.
@@ -28,7 +31,6 @@ export const NotLoginPage = observer(function NotLoginPage() {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      state.dispose();
     };
   }, [state]);
 

@@ -1,6 +1,9 @@
 import type { AnswerGate } from "../../../platform/answer_gate";
 import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 
+/** Opens the run's hold on the loading overlay. */
+export type OpenLoading = () => LoadingHandle;
+
 /** What a chain step asks before it acts on its answer. */
 export type ChainGate = Pick<AnswerGate, "open" | "openOnTop">;
 
@@ -14,11 +17,14 @@ export class ChainRun {
   private cancelled = false;
   private stopListening: () => void = () => undefined;
 
-  constructor(readonly byTap: boolean) {}
+  constructor(
+    readonly byTap: boolean,
+    private readonly openLoading: OpenLoading = () => LoadingUtils.show(),
+  ) {}
 
   showLoading(): void {
     this.loading?.close();
-    this.loading = this.cancelled ? null : LoadingUtils.show();
+    this.loading = this.cancelled ? null : this.openLoading();
   }
 
   closeLoading(): void {

@@ -1,51 +1,49 @@
-import { Preferences } from "@capacitor/preferences";
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from "vitest";
-import { decodeJson } from "../../../model/json";
-import { CheckNeedAdditionsResponse } from "../../../model/home/check_need_additions_response";
-import { CheckNeedGpsResponse } from "../../../model/home/check_need_gps_response";
-import { CheckUserInfoResponse } from "../../../model/home/check_user_info_response";
-import { LoanCheckResponse } from "../../../model/home/loan_check_response";
-import { LoanOrderListResponse } from "../../../model/home/loan_order_list_response";
-import { LoginUserInfoResponse } from "../../../model/home/login_user_info_response";
-import { ProductScreenResponse } from "../../../model/home/product_screen_response";
-import { RecommendHomeResponse } from "../../../model/home/recommend_home_response";
-import { UpdatingCheckResponse } from "../../../model/home/updating_check_response";
-import { NativeCommunication } from "../../../native/native_communication";
-import * as locationService from "../../../platform/location_service";
-import { navigator } from "../../../platform/navigator";
-import { overlay } from "../../../platform/overlay";
-import { permissions } from "../../../platform/permissions";
-import { registry } from "../../../platform/registry";
-import { CommonController } from "../../../store/common_controller";
-import { HomeController } from "../../../store/home_controller";
-import { LoanOrderController } from "../../../store/loan_order_controller";
-import { DialogUtils } from "../../../utils/dialog/dialog_utils";
-import { SharedPrefs } from "../../../utils/shared/shared_prefs";
-import { Utils } from "../../../utils/utils";
-import { loginGeneration } from "../../../platform/login_generation";
-import type { Route } from "../../../platform/route";
-import { PAGE_NOT_READY, _FirstHomePageState } from "./first_home_page_state";
-import { EXIT_HINT } from "./home_page_state";
-import { JumpByOrderResponse } from "../../../model/home/jump_by_order_response";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { http, HttpResponse } from "msw";
+import { JumpByOrderResponse } from "../../../model/home/jump_by_order_response";
+import { RecommendHomeResponse } from "../../../model/home/recommend_home_response";
 import { simulatedBackend } from "../../../dev/backend/control";
 import { demoLogin } from "../../../dev/backend/demo_login";
 import { FAULT_MSG, type FaultKind } from "../../../dev/backend/faults";
 import { server } from "../../../dev/backend/node";
 import { apiPaths } from "../../../dev/backend/paths";
-import { backDispatcher } from "../../../platform/back_handler";
 import { setDebugLogSink } from "../../../platform/log";
+import { loginGeneration } from "../../../platform/login_generation";
+import { registry } from "../../../platform/registry";
+import type { Route } from "../../../platform/route";
+import { CommonController } from "../../../store/common_controller";
+import { HomeController } from "../../../store/home_controller";
+import { LoanOrderController } from "../../../store/loan_order_controller";
+import type { HostCalls } from "../../../store/page_scope";
+import { SharedPrefs } from "../../../utils/shared/shared_prefs";
+import {
+  answers,
+  changeBaseUrl,
+  common,
+  events,
+  fail,
+  held,
+  home,
+  homeController,
+  host,
+  hostPage,
+  loadedState,
+  loanOrders,
+  makeState,
+  nav,
+  ok,
+  openPrefs,
+  order,
+  overlay,
+  RESPONSE_TIME,
+  settle,
+  setUpHomeTab,
+  tearDownHomeTab,
+  toasts,
+  USER,
+  wire,
+} from "../../../test/home_tab_fixture";
+import type { _FirstHomePageState } from "./first_home_page_state";
 
 // In-memory stand-ins for the two platform stores.
 vi.mock("@capacitor/preferences", () =>
@@ -55,707 +53,8 @@ vi.mock("@aparajita/capacitor-secure-storage", () =>
   import("../../../test/memory_stores").then((m) => m.secureStorageModule()),
 );
 
-// ------------------------------------------------------------------------------------------------
-// Wire fixtures, read through the real models
-
-const RESPONSE_TIME = "2026-01-05 10:00:00";
-const ok = (data: unknown) => ({ code: 0, data, msg: "", traceId: "t", responseTime: RESPONSE_TIME });
-const fail = (msg: string | null) => ({
-  code: 500,
-  data: null,
-  msg,
-  traceId: "t",
-  responseTime: RESPONSE_TIME,
-});
-const wire = (value: unknown): unknown => decodeJson(JSON.stringify(value));
-
-function product(productNo: number, name = `产品${productNo}`, creditStatus: string | null = null) {
-  return { amount: 20000, productName: name, logoUrl: "https://static.test/p.png", creditStatus, productNo };
-}
-
-function order(loanOrderNo: string, repayOrderStatus: string, isPayableDate: boolean) {
-  return {
-    createTime: "2026-01-01 10:00:00",
-    updateTime: "2026-01-01 10:00:00",
-    creator: "sys",
-    updater: "sys",
-    deleted: 0,
-    id: 1,
-    userId: "U1",
-    loanOrderNo,
-    loanOrderStatus: "order_success",
-    loanOrderStatusDic: "放款成功",
-    repayOrderStatus,
-    appViewStatus: "app_order_repay_ing",
-    appViewStatusDic: "还款中",
-    productNo: 101,
-    productName: "星河借",
-    pdVersion: "1",
-    loanAmt: 3000,
-    periods: 3,
-    compreInterestRate: 0.18,
-    finishTime: "2026-01-01 10:00:00",
-    currentOverdueDays: 0,
-    remark: "",
-    repayType: "samePrincipal",
-    repayTypeDic: "等额本金",
-    periodsNumMsg: "1/3",
-    payableDate: "2026-06-15",
-    payableDays: 0,
-    isPayableDate,
-    repayEarlyCurrentPeriod: false,
-    productLogo: "https://static.test/p.png",
-    payableAmt: 1050.5,
-  };
-}
-
-const USER = {
-  userId: "U202601050001",
-  phoneNumber: "13800138000",
-  channelNo: "1001",
-  registerClient: "android",
-  appVersion: "1.0.0",
-  registerTime: "2026-01-05 10:20:30",
-};
-
-interface Answers {
-  userInfo: unknown;
-  recommend: unknown;
-  orders: unknown;
-  update: unknown;
-  identity: unknown;
-  screen: unknown;
-  additions: unknown;
-  gps: unknown;
-  loanCheck: unknown;
-}
-
-function home(data: Record<string, unknown>) {
-  return ok({ waitLoanProductList: [], recommendProductList: [], ...data });
-}
-
-/** A stand-in `HomeController`: each operation reads its scripted wire answer through its model. */
-function fakeHomeController(answers: Answers) {
-  return {
-    getLoginUserInfo: vi.fn(() => Promise.resolve(LoginUserInfoResponse.read(wire(answers.userInfo)))),
-    getRecommendHome: vi.fn(() => Promise.resolve(RecommendHomeResponse.read(wire(answers.recommend)))),
-    getLoanOrderList: vi.fn((_: { appViewStatus: string }) =>
-      Promise.resolve(LoanOrderListResponse.read(wire(answers.orders))),
-    ),
-    updatingCheck: vi.fn((_: { checkNode: string }) =>
-      Promise.resolve(UpdatingCheckResponse.read(wire(answers.update))),
-    ),
-    checkUserInfo: vi.fn(() => Promise.resolve(CheckUserInfoResponse.read(wire(answers.identity)))),
-    getProductScreen: vi.fn(() => Promise.resolve(ProductScreenResponse.read(wire(answers.screen)))),
-    checkNeedAdditionsInfo: vi.fn((_: { productNoList: unknown[] }) =>
-      Promise.resolve(CheckNeedAdditionsResponse.read(wire(answers.additions))),
-    ),
-    checkNeedGps: vi.fn((_: { source: string; productNo?: string }) =>
-      Promise.resolve(CheckNeedGpsResponse.read(wire(answers.gps))),
-    ),
-    loanCheck: vi.fn((_: { productNo: unknown }) =>
-      Promise.resolve(
-        typeof answers.loanCheck === "string"
-          ? LoanCheckResponse.read(decodeJson(answers.loanCheck))
-          : LoanCheckResponse.read(wire(answers.loanCheck)),
-      ),
-    ),
-    saveGps: vi.fn((_: { gpsLonLat: string; gpsAddress: unknown }) => Promise.resolve()),
-    addOrUpdateProductClick: vi.fn((_: { productNo: unknown; userId: unknown }) => Promise.resolve()),
-    dataReporting: vi.fn((_: Record<string, unknown>) => Promise.resolve()),
-  };
-}
-
-type FakeHome = ReturnType<typeof fakeHomeController>;
-
-const additionsData = (hasIntact: boolean) => ({ hasIntact, productNoList: null });
-
-function defaultAnswers(): Answers {
-  return {
-    userInfo: ok(USER),
-    recommend: home({ formDataStatus: "finish", creditStatus: "noCredit" }),
-    orders: ok([]),
-    update: ok({ needUpdate: false, mustUpdate: false, newVision: null }),
-    identity: ok({ formState: "finish", idCardExpireStates: "normal", approachingDay: null }),
-    screen: ok({ productNoList: [7, 9] }),
-    additions: ok(additionsData(true)),
-    gps: ok({ needGps: 0 }),
-    loanCheck: ok({ jump: false, productNo: 101 }),
-  };
-}
-
-let answers: Answers;
-let homeController: FakeHome;
-let loanOrders: { getLoanOrderList: ReturnType<typeof vi.fn>; getLoanOrderDetails: ReturnType<typeof vi.fn> };
-let common: { setProductNos: ReturnType<typeof vi.fn> };
-let toNamed: MockInstance<typeof navigator.toNamed>;
-let hostPage: MockInstance<typeof NativeCommunication.openNativePage>;
-let toasts: string[];
-let changeBaseUrl: MockInstance<typeof Utils.changeBaseUrl>;
-
-async function openPrefs(seed: { loggedIn?: boolean; lastCheckDay?: string; hasGetLocation?: boolean } = {}) {
-  await Preferences.clear();
-  await SecureStorage.clear();
-  SharedPrefs.resetForTests();
-  const prefs = SharedPrefs.instance;
-  await prefs.init();
-  if (seed.loggedIn) await prefs.setLoggedIn();
-  if (seed.lastCheckDay) await prefs.setLastCheckDay(seed.lastCheckDay);
-  if (seed.hasGetLocation !== undefined) await prefs.setHasGetLocation(seed.hasGetLocation);
-  return prefs;
-}
-
-/** Lets every pending step of the chain run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A state whose home data has arrived (the refresh ran once). */
-async function loadedState(): Promise<_FirstHomePageState> {
-  const state = new _FirstHomePageState();
-  state._onRefresh();
-  await settle();
-  homeController.updatingCheck.mockClear();
-  toNamed.mockClear();
-  return state;
-}
-
-const sentPaths = () => toNamed.mock.calls.map(([path]) => path);
-const events = () => homeController.dataReporting.mock.calls.map(([event]) => event["node"]);
-
-beforeEach(async () => {
-  registry.reset();
-  overlay.reset();
-  answers = defaultAnswers();
-  homeController = fakeHomeController(answers);
-  loanOrders = {
-    getLoanOrderList: vi.fn(() => Promise.resolve(null)),
-    getLoanOrderDetails: vi.fn(() => Promise.resolve({})),
-  };
-  common = { setProductNos: vi.fn() };
-  registry.put(HomeController, homeController as unknown as HomeController);
-  registry.put(LoanOrderController, loanOrders as unknown as LoanOrderController);
-  registry.put(CommonController, common as unknown as CommonController);
-  toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
-  hostPage = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
-  toasts = [];
-  vi.spyOn(overlay, "showToast").mockImplementation((text: string) => void toasts.push(text));
-  changeBaseUrl = vi.spyOn(Utils, "changeBaseUrl").mockImplementation(() => undefined);
-  await openPrefs({ loggedIn: true, hasGetLocation: true });
-});
-
-afterEach(() => {
-  overlay.reset();
-});
-
-// ------------------------------------------------------------------------------------------------
-
-describe("main-button trigger", () => {
-  it.each([
-    {
-      name: "no form data",
-      data: { formDataStatus: "noFormData" },
-      event: "home_page_jhedandj",
-      node: "creditNode",
-      identity: false,
-    },
-    {
-      name: "unfinished form",
-      data: { formDataStatus: "unFinish", creditStatus: "noCredit" },
-      event: "home_page_jhedandj",
-      node: "creditNode",
-      identity: false,
-    },
-    {
-      name: "no credit",
-      data: { formDataStatus: "finish", creditStatus: "noCredit" },
-      event: "home_page_jhedandj",
-      node: null,
-      identity: true,
-    },
-    {
-      name: "all auditing",
-      data: { formDataStatus: "finish", creditStatus: "allCreditAuditing" },
-      event: null,
-      node: null,
-      identity: false,
-    },
-    {
-      name: "one success",
-      data: {
-        formDataStatus: "finish",
-        creditStatus: "oneCreditSuccess",
-        waitLoanProductList: [product(3), product(5)],
-      },
-      event: "loan_djqjk",
-      node: "loanNode",
-      identity: false,
-    },
-    {
-      name: "one success without products",
-      data: { formDataStatus: "finish", creditStatus: "oneCreditSuccess" },
-      event: "loan_djqjk",
-      node: null,
-      identity: false,
-    },
-    {
-      name: "more success",
-      data: { formDataStatus: "finish", creditStatus: "moreCreditSuccess" },
-      event: null,
-      node: null,
-      identity: false,
-    },
-  ])("$name", async ({ data, event, node, identity }) => {
-    answers.recommend = home(data);
-    const state = await loadedState();
-    homeController.dataReporting.mockClear();
-    state._onMainButton();
-    await settle();
-    expect(events()).toEqual(event ? [event] : []);
-    expect(homeController.updatingCheck.mock.calls.map(([body]) => body.checkNode)).toEqual(
-      node ? [node] : [],
-    );
-    // "noCredit" goes to the identity check at once; "noFormData" gets there through the update check.
-    if (identity) expect(homeController.updatingCheck).not.toHaveBeenCalled();
-    expect(homeController.checkUserInfo).toHaveBeenCalledTimes(identity || node === "creditNode" ? 1 : 0);
-  });
-
-  it("with two waiting products sends the first one's number as text after the update check", async () => {
-    answers.recommend = home({
-      formDataStatus: "finish",
-      creditStatus: "oneCreditSuccess",
-      waitLoanProductList: [product(3), product(5)],
-    });
-    const state = await loadedState();
-    state._onMainButton();
-    await settle();
-    expect(homeController.loanCheck.mock.calls).toEqual([[{ productNo: "3" }]]);
-    expect(toNamed).toHaveBeenCalledWith("/loan", expect.objectContaining({ productNo: "101" }));
-  });
-
-  it("keeps a product number written as 12.0 in that form", async () => {
-    answers.recommend = decodeJson(
-      `{"code":0,"data":{"creditStatus":"oneCreditSuccess","formDataStatus":"finish","waitLoanProductList":[{"amount":1,"productName":"A","logoUrl":"u","productNo":12.0}]},"responseTime":"${RESPONSE_TIME}"}`,
-    );
-    homeController.getRecommendHome.mockImplementation(() =>
-      Promise.resolve(RecommendHomeResponse.read(answers.recommend)),
-    );
-    const state = await loadedState();
-    state._onMainButton();
-    await settle();
-    expect(homeController.loanCheck.mock.calls[0]).toEqual([{ productNo: "12.0" }]);
-  });
-});
-
-describe("update check and _next", () => {
-  it.each([
-    {
-      name: "mandatory update, cancel",
-      update: { needUpdate: true, mustUpdate: true, newVision: "2.0.0" },
-      reply: "cancel",
-      goesOn: false,
-    },
-    {
-      name: "optional update, cancel",
-      update: { needUpdate: true, mustUpdate: false, newVision: "2.0.0" },
-      reply: "cancel",
-      goesOn: true,
-    },
-    {
-      name: "optional update, other reply",
-      update: { needUpdate: true, mustUpdate: false, newVision: "2.0.0" },
-      reply: "update",
-      goesOn: false,
-    },
-    {
-      name: "optional update, no reply",
-      update: { needUpdate: true, mustUpdate: null, newVision: "2.0.0" },
-      reply: null,
-      goesOn: false,
-    },
-    { name: "no update offered", update: { needUpdate: null }, reply: null, goesOn: true },
-  ])("$name", async ({ update, reply, goesOn }) => {
-    answers.update = ok(update);
-    hostPage.mockResolvedValue(reply);
-    answers.recommend = home({ formDataStatus: "noFormData" });
-    const state = await loadedState();
-    state._onMainButton();
-    await settle();
-    if (update.needUpdate) expect(hostPage).toHaveBeenCalledWith("openPage_versionAlert", "2.0.0");
-    expect(homeController.checkUserInfo).toHaveBeenCalledTimes(goesOn ? 1 : 0);
-  });
-
-  it("a failed update check shows its message, or 网络异常, and stops", async () => {
-    answers.update = fail("系统繁忙");
-    answers.recommend = home({ formDataStatus: "noFormData" });
-    const state = await loadedState();
-    state._onMainButton();
-    await settle();
-    answers.update = null; // no body at all
-    state._onMainButton();
-    await settle();
-    expect(toasts).toEqual(["系统繁忙", "网络异常"]);
-    expect(homeController.checkUserInfo).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    {
-      name: "product application → location check",
-      flags: { _isProductApply: true, _isClick: true },
-      data: null,
-      expect: "gps",
-    },
-    {
-      name: "loan node with a click → withdrawal",
-      flags: { _checkNode: "loanNode", _isClick: true },
-      data: { creditStatus: "noCredit" },
-      expect: "loanCheck",
-    },
-    {
-      name: "unfinished form → identity",
-      flags: {},
-      data: { formDataStatus: "unFinish" },
-      expect: "identity",
-    },
-    { name: "no credit → identity", flags: {}, data: { creditStatus: "noCredit" }, expect: "identity" },
-    { name: "auditing → nothing", flags: {}, data: { creditStatus: "allCreditAuditing" }, expect: null },
-    {
-      name: "one success → withdrawal",
-      flags: { _productNo: "5" },
-      data: { creditStatus: "oneCreditSuccess" },
-      expect: "loanCheck",
-    },
-    { name: "no home data → nothing", flags: {}, data: null, expect: null },
-  ] as const)("$name", async ({ flags, data, expect: step }) => {
-    const state = new _FirstHomePageState();
-    Object.assign(state, {
-      _homeData: data ? RecommendHomeResponse.read(wire(home(data))).data : null,
-      ...flags,
-    });
-    await state._next();
-    await settle();
-    expect(homeController.checkNeedGps).toHaveBeenCalledTimes(step === "gps" ? 1 : 0);
-    expect(homeController.loanCheck).toHaveBeenCalledTimes(step === "loanCheck" ? 1 : 0);
-    // A product application without a position goes on to the identity check by itself.
-    if (step !== "gps")
-      expect(homeController.checkUserInfo).toHaveBeenCalledTimes(step === "identity" ? 1 : 0);
-  });
-});
-
-describe("daily update check", () => {
-  it("runs on the first start of a day, stores the day first, and not again that day", async () => {
-    const today = Utils.getFormattedData(Date.now(), "yyyy-MM-dd");
-    await openPrefs({ loggedIn: true, lastCheckDay: "2000-01-01", hasGetLocation: true });
-    answers.update = ok({ needUpdate: true, mustUpdate: false, newVision: "2.0.0" });
-    hostPage.mockResolvedValue("cancel");
-    answers.recommend = home({ formDataStatus: "noFormData" });
-    homeController.updatingCheck.mockImplementation(async (_: { checkNode: string }) => {
-      expect(SharedPrefs.instance.getLastCheckDay()).toBe(today);
-      // The home data arrives before the borrower dismisses the alert.
-      await settle();
-      return UpdatingCheckResponse.read(wire(answers.update));
-    });
-    const first = new _FirstHomePageState();
-    first.initState();
-    await vi.waitFor(() => expect(homeController.checkUserInfo).toHaveBeenCalledTimes(1));
-    expect(homeController.updatingCheck.mock.calls).toEqual([[{ checkNode: "homePageNode" }]]);
-
-    homeController.updatingCheck.mockClear();
-    new _FirstHomePageState().initState();
-    await settle();
-    expect(homeController.updatingCheck).not.toHaveBeenCalled();
-  });
-});
-
-describe("identity branch", () => {
-  it.each([
-    {
-      identity: { formState: "waitIdCard", idCardExpireStates: "normal" },
-      args: { idCardExpireStates: "normal", approachingDay: null, productNo: -1 },
-    },
-    {
-      identity: { formState: "finish", idCardExpireStates: "approachingExpire", approachingDay: 12 },
-      args: { idCardExpireStates: "approachingExpire", approachingDay: 12, productNo: -1 },
-    },
-  ])(
-    "opens the identity page with $identity.formState / $identity.idCardExpireStates and refreshes on return",
-    async ({ identity, args }) => {
-      answers.identity = ok(identity);
-      const state = await loadedState();
-      homeController.getRecommendHome.mockClear();
-      await state._checkUserInfo();
-      await settle();
-      expect(toNamed.mock.calls).toEqual([["/identityAuthentication", args]]);
-      expect(overlay.loading).toBeNull();
-      expect(homeController.getRecommendHome).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it("an unreadable identity answer closes the overlay silently", async () => {
-    answers.identity = { code: 0, data: { formState: "finish", idCardExpireStates: "normal" } }; // no responseTime
-    // The service hands back null for an answer its model cannot read.
-    homeController.checkUserInfo.mockImplementation(() => {
-      expect(() => CheckUserInfoResponse.read(wire(answers.identity))).toThrow();
-      return Promise.resolve(null as unknown as CheckUserInfoResponse);
-    });
-    const state = await loadedState();
-    await state._checkUserInfo();
-    expect(overlay.loading).toBeNull();
-    expect(toasts).toEqual([]);
-    expect(toNamed).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    { screen: ok({ productNoList: [7, 9] }), hasIntact: true, path: "/loanPlanConfirmation" },
-    { screen: ok({ productNoList: [7, 9] }), hasIntact: false, path: "/identityAuthenticationAdditional" },
-  ])("product screen [7, 9] with hasIntact $hasIntact opens $path", async ({ screen, hasIntact, path }) => {
-    answers.screen = screen;
-    answers.additions = ok(additionsData(hasIntact));
-    const state = await loadedState();
-    await state._checkUserInfo();
-    expect(common.setProductNos).toHaveBeenCalledWith([7, 9]);
-    expect(homeController.checkNeedAdditionsInfo).toHaveBeenCalledWith({ productNoList: [7, 9] });
-    expect(toNamed.mock.calls).toEqual([[path, { _productNoList: [7, 9] }]]);
-  });
-
-  it("supplementary answer without data opens the supplementary page", async () => {
-    answers.additions = ok(null);
-    const state = await loadedState();
-    await state._checkUserInfo();
-    expect(sentPaths()).toEqual(["/identityAuthenticationAdditional"]);
-  });
-
-  it("an empty product screen closes the overlay and hides matched products until the next refresh", async () => {
-    answers.screen = ok({ productNoList: [] });
-    const state = await loadedState();
-    await state._checkUserInfo();
-    expect(overlay.loading).toBeNull();
-    expect(state._hasMatchedProduct).toBe(false);
-    expect(homeController.checkNeedAdditionsInfo).not.toHaveBeenCalled();
-    state._onRefresh();
-    expect(state._hasMatchedProduct).toBe(true);
-  });
-
-  it("a failed product screen stops with its message", async () => {
-    answers.screen = fail("暂无产品");
-    const state = await loadedState();
-    await state._checkUserInfo();
-    expect(toasts).toEqual(["暂无产品"]);
-    expect(overlay.loading).toBeNull();
-  });
-});
-
-describe("location branch", () => {
-  let request: MockInstance<typeof permissions.request>;
-  let serviceOn: MockInstance<typeof locationService.isLocationServiceEnabled>;
-  let dialog: MockInstance<typeof DialogUtils.showCustomDialog>;
-
-  beforeEach(() => {
-    request = vi.spyOn(permissions, "request").mockResolvedValue("granted");
-    serviceOn = vi.spyOn(locationService, "isLocationServiceEnabled").mockResolvedValue(true);
-    dialog = vi.spyOn(DialogUtils, "showCustomDialog").mockImplementation(() => undefined);
-  });
-
-  async function applyFor(productNo: number): Promise<_FirstHomePageState> {
-    const state = await loadedState();
-    answers.gps = ok({ needGps: 1 });
-    state._onRecommendedProduct(
-      RecommendHomeResponse.read(wire(home({ recommendProductList: [product(productNo)] }))).data!
-        .recommendProductList![0],
-    );
-    await settle();
-    return state;
-  }
-
-  it("a product application locates, saves longitude,latitude, then checks identity and supplementary info", async () => {
-    hostPage.mockImplementation((method: string) =>
-      Promise.resolve(
-        method === "openPage_getLocation"
-          ? JSON.stringify({ address: "深圳市南山区", longitude: 113.93, latitude: "22.53" })
-          : null,
-      ),
-    );
-    await applyFor(42);
-    expect(homeController.checkNeedGps).toHaveBeenCalledWith({ source: "productApply", productNo: "42" });
-    expect(SharedPrefs.instance.getHasGetLocation()).toBe(true);
-    expect(homeController.saveGps).toHaveBeenCalledWith({
-      gpsLonLat: "113.93,22.53",
-      gpsAddress: "深圳市南山区",
-    });
-    expect(common.setProductNos).toHaveBeenCalledWith([42]);
-    expect(homeController.checkNeedAdditionsInfo).toHaveBeenCalledWith({ productNoList: [42] });
-    expect(toNamed.mock.calls).toEqual([["/loanPlanConfirmation", { _productNoList: [42] }]]);
-    expect(homeController.getProductScreen).not.toHaveBeenCalled();
-  });
-
-  it.each([["error"], [""], [null], ["not json"]])("location reply %j: 定位失败 and stop", async (reply) => {
-    hostPage.mockImplementation((method: string) =>
-      Promise.resolve(method === "openPage_getLocation" ? reply : null),
-    );
-    await applyFor(42);
-    expect(toasts).toEqual(["定位失败"]);
-    expect(overlay.loading).toBeNull();
-    expect(homeController.saveGps).not.toHaveBeenCalled();
-    expect(homeController.checkUserInfo).not.toHaveBeenCalled();
-  });
-
-  it("location service off: the settings dialog, then nothing", async () => {
-    serviceOn.mockResolvedValue(false);
-    await applyFor(42);
-    expect(dialog).toHaveBeenCalledWith(
-      "去设置",
-      "用于提供精确的定位服务",
-      expect.any(Function),
-      "需要打开系统定位开关",
-      {
-        cancelText: "暂不开启",
-      },
-    );
-    expect(homeController.checkUserInfo).not.toHaveBeenCalled();
-  });
-
-  it("permission refused: stop silently", async () => {
-    request.mockResolvedValue("denied");
-    await applyFor(42);
-    expect(dialog).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
-    expect(homeController.checkUserInfo).not.toHaveBeenCalled();
-  });
-
-  it("no position needed: a product application goes on to the identity check; start-up stops", async () => {
-    answers.gps = ok({ needGps: 0 });
-    const state = await loadedState();
-    state._isProductApply = false;
-    await state._checkGps();
-    expect(homeController.checkNeedGps).toHaveBeenLastCalledWith({ source: "homePage" });
-    expect(homeController.checkUserInfo).not.toHaveBeenCalled();
-    state._isProductApply = true;
-    await state._checkGps();
-    expect(homeController.checkUserInfo).toHaveBeenCalledTimes(1);
-  });
-
-  it("a failed location-need answer still marks hasGetLocation", async () => {
-    await openPrefs({ loggedIn: true, hasGetLocation: false });
-    answers.gps = null;
-    const state = new _FirstHomePageState();
-    await state._checkGps();
-    expect(SharedPrefs.instance.getHasGetLocation()).toBe(true);
-  });
-
-  it("after a recommended product, a withdrawal product goes to the withdrawal check without a location check", async () => {
-    answers.gps = ok({ needGps: 0 });
-    const state = await applyFor(42);
-    homeController.checkNeedGps.mockClear();
-    state._onWithdrawalProduct(
-      RecommendHomeResponse.read(wire(home({ waitLoanProductList: [product(8)] }))).data!
-        .waitLoanProductList![0],
-    );
-    await settle();
-    expect(homeController.checkNeedGps).not.toHaveBeenCalled();
-    expect(homeController.loanCheck).toHaveBeenCalledWith({ productNo: "8" });
-  });
-});
-
-describe("withdrawal answer", () => {
-  let browser: MockInstance<typeof Utils.launchInBrowser>;
-  beforeEach(() => {
-    browser = vi.spyOn(Utils, "launchInBrowser").mockResolvedValue(undefined);
-  });
-
-  async function withdraw(loanCheck: unknown): Promise<_FirstHomePageState> {
-    answers.loanCheck = loanCheck;
-    const state = await loadedState();
-    homeController.getRecommendHome.mockClear();
-    state._productNo = "101";
-    await state._goWithdrawMoney();
-    await settle();
-    return state;
-  }
-
-  it("jump with an empty link counts as no jump: /loan with the record, refresh on return", async () => {
-    await withdraw(ok({ jump: true, pageLink: "", productNo: 101, lastProduct: 1 }));
-    expect(sentPaths()).toEqual(["/loan"]);
-    expect(toNamed.mock.calls[0][1]).toMatchObject({ productNo: "101", jump: true, pageLink: "" });
-    expect(homeController.addOrUpdateProductClick).not.toHaveBeenCalled();
-    expect(homeController.getRecommendHome).toHaveBeenCalledTimes(1);
-  });
-
-  it("apiCredit+appDownload with lastProduct 1: product click, system browser, no refresh", async () => {
-    await withdraw(
-      ok({
-        jump: true,
-        pageLink: "https://h5.test/p",
-        productNo: "101",
-        lastProduct: 1,
-        productDockMode: "apiCredit+appDownload",
-      }),
-    );
-    expect(homeController.addOrUpdateProductClick).toHaveBeenCalledWith({
-      productNo: 101,
-      userId: USER.userId,
-    });
-    expect(browser).toHaveBeenCalledWith("https://h5.test/p");
-    expect(toNamed).not.toHaveBeenCalled();
-    expect(homeController.getRecommendHome).not.toHaveBeenCalled();
-  });
-
-  it("any other dock mode opens /link without a click report when lastProduct is not 1", async () => {
-    await withdraw(ok({ jump: true, pageLink: "https://h5.test/p", productNo: 101, lastProduct: 0 }));
-    expect(toNamed.mock.calls).toEqual([["/link", "https://h5.test/p"]]);
-    expect(homeController.addOrUpdateProductClick).not.toHaveBeenCalled();
-    expect(homeController.getRecommendHome).not.toHaveBeenCalled();
-  });
-
-  it("a product number that is no number sends no click report", async () => {
-    await withdraw(ok({ jump: true, pageLink: "https://h5.test/p", lastProduct: 1 }));
-    expect(homeController.addOrUpdateProductClick).not.toHaveBeenCalled();
-    expect(sentPaths()).toEqual(["/link"]);
-  });
-
-  it.each([
-    { answer: fail("额度不足"), toast: ["额度不足"] },
-    { answer: ok(null), toast: [] },
-    { answer: null, toast: [] },
-  ])("failed or empty answer $answer.msg: toast of msg only", async ({ answer, toast }) => {
-    await withdraw(answer);
-    expect(toasts).toEqual(toast);
-    expect(toNamed).not.toHaveBeenCalled();
-  });
-
-  it("closes only the loading overlay, never a dialog the borrower has open", async () => {
-    answers.loanCheck = ok({ jump: false, productNo: 101 });
-    const state = await loadedState();
-    const dialog = overlay.open("dialog", () => null);
-    let dialogClosed = false;
-    void dialog.then(() => (dialogClosed = true));
-    await state._goWithdrawMoney();
-    await settle();
-    expect(dialogClosed).toBe(false);
-    expect(overlay.entries).toHaveLength(1);
-  });
-
-  it("a page this build does not carry yet: a toast, no refresh, no crash", async () => {
-    toNamed.mockRejectedValue(new Error("No route /loan"));
-    await withdraw(ok({ jump: false, productNo: 101 }));
-    expect(toasts).toEqual([PAGE_NOT_READY]);
-    expect(homeController.getRecommendHome).not.toHaveBeenCalled();
-  });
-
-  it("when the tab went while the loan page was open, nothing follows its return", async () => {
-    let close: (value: undefined) => void = () => undefined;
-    toNamed.mockImplementation(() => new Promise((resolve) => (close = resolve)));
-    answers.loanCheck = ok({ jump: false, productNo: 101 });
-    const state = await loadedState();
-    homeController.getRecommendHome.mockClear();
-    state._productNo = "101";
-    const done = state._goWithdrawMoney();
-    await settle();
-    state.dispose();
-    close(undefined);
-    await done;
-    expect(homeController.getRecommendHome).not.toHaveBeenCalled();
-  });
-});
+beforeEach(setUpHomeTab);
+afterEach(tearDownHomeTab);
 
 describe("refresh", () => {
   it("keeps overdue orders and payable normal ones, in the answer's order", async () => {
@@ -783,7 +82,7 @@ describe("refresh", () => {
 
   it("stores the user record, sends home_page_uv while hasGetLocation is not true, closes the overlay on the home answer", async () => {
     await openPrefs({ loggedIn: true, hasGetLocation: false });
-    const state = new _FirstHomePageState();
+    const state = makeState();
     state._onRefresh();
     expect(overlay.loading).not.toBeNull();
     await settle();
@@ -797,7 +96,7 @@ describe("refresh", () => {
   it("a failed user-info answer shows 网络异常 and still loads the home data", async () => {
     answers.userInfo = null;
     const state = await loadedState();
-    expect(toasts).toEqual(["网络异常"]);
+    expect(toasts()).toEqual(["网络异常"]);
     expect(state._homeData).not.toBeNull();
     expect(events()).toEqual([]);
   });
@@ -816,7 +115,7 @@ describe("refresh", () => {
 describe("start-up", () => {
   it("logged in: base address, order list, refresh, daily check and (once) the location check", async () => {
     await openPrefs({ loggedIn: true, hasGetLocation: false });
-    new _FirstHomePageState().initState();
+    makeState().initState();
     await settle();
     expect(changeBaseUrl).toHaveBeenCalledTimes(1);
     expect(loanOrders.getLoanOrderList).toHaveBeenCalledTimes(1);
@@ -826,17 +125,17 @@ describe("start-up", () => {
   });
 
   describe("host login pick-up", () => {
-    let androidJson: MockInstance<typeof NativeCommunication.getAndroidJson>;
+    let androidJson: Mock<HostCalls["getAndroidJson"]>;
     beforeEach(async () => {
       await openPrefs();
-      androidJson = vi.spyOn(NativeCommunication, "getAndroidJson");
+      androidJson = vi.mocked(host.getAndroidJson);
     });
 
     it("stores the host's login and refreshes, without update, location or order list", async () => {
       androidJson.mockResolvedValue(
         JSON.stringify({ isUAT: true, tokenKey: "Authorization", tokenValue: "abc" }),
       );
-      new _FirstHomePageState().initState();
+      makeState().initState();
       await settle();
       const prefs = SharedPrefs.instance;
       expect(prefs.isUat()).toBe(true);
@@ -852,7 +151,7 @@ describe("start-up", () => {
 
     it("an empty object refreshes without storing a login", async () => {
       androidJson.mockResolvedValue("{}");
-      new _FirstHomePageState().initState();
+      makeState().initState();
       await settle();
       expect(SharedPrefs.instance.getToken()).toBeNull();
       expect(SharedPrefs.instance.isLoggedIn()).toBe(false);
@@ -868,7 +167,7 @@ describe("start-up", () => {
       ["no isUAT flag", JSON.stringify({ tokenKey: "Authorization", tokenValue: "x" })],
     ])("%s: nothing stored, no refresh", async (_name, reply) => {
       androidJson.mockResolvedValue(reply);
-      new _FirstHomePageState().initState();
+      makeState().initState();
       await settle();
       expect(SharedPrefs.instance.getToken()).toBeNull();
       expect(homeController.getRecommendHome).not.toHaveBeenCalled();
@@ -910,232 +209,16 @@ describe("repay", () => {
     loanOrders.getLoanOrderDetails.mockResolvedValue(opening);
     state._toRepay(state._repayOrderList[0]);
     await settle();
-    expect(toasts).toEqual(expected);
-  });
-});
-
-// ------------------------------------------------------------------------------------------------
-// Taps, late answers and loadings
-
-/** An answer held back until the test lets it through. */
-function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
-  let release: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => (release = resolve));
-  return { promise, release };
-}
-
-const waiting = (list: number[]) =>
-  RecommendHomeResponse.read(
-    wire(home({ creditStatus: "moreCreditSuccess", waitLoanProductList: list.map((n) => product(n)) })),
-  ).data!.waitLoanProductList!;
-
-describe("a tap-started chain", () => {
-  beforeEach(() => {
-    vi.spyOn(permissions, "request").mockResolvedValue("granted");
-    vi.spyOn(locationService, "isLocationServiceEnabled").mockResolvedValue(true);
-  });
-
-  it.each([
-    {
-      name: "identity check failing without msg",
-      set: () => (answers.identity = fail(null)),
-      tap: (s: _FirstHomePageState) => s._onMainButton(),
-    },
-    {
-      name: "product screen failing without msg",
-      set: () => (answers.screen = fail(null)),
-      tap: (s: _FirstHomePageState) => s._onMainButton(),
-    },
-    {
-      name: "withdrawal check answered 0 without its record (the backend's 操作成功 is no reason)",
-      set: () => (answers.loanCheck = { ...ok(null), msg: "操作成功" }),
-      tap: (s: _FirstHomePageState) => s._onWithdrawalProduct(waiting([3])[0]),
-    },
-    {
-      name: "product screen answered 0 without its record",
-      set: () => (answers.screen = { ...ok(null), msg: "操作成功" }),
-      tap: (s: _FirstHomePageState) => s._onMainButton(),
-    },
-    {
-      name: "location need failing without an answer",
-      set: () => (answers.gps = null),
-      tap: (s: _FirstHomePageState) => s._onRecommendedProduct(waiting([8])[0]),
-    },
-    {
-      name: "supplementary check failing without msg",
-      set: () => (answers.additions = fail(null)),
-      tap: (s: _FirstHomePageState) => s._onRecommendedProduct(waiting([8])[0]),
-    },
-  ])("$name toasts 网络异常", async ({ set, tap }) => {
-    const state = await loadedState();
-    set();
-    tap(state);
-    await settle();
-    expect(toasts).toEqual(["网络异常"]);
-    expect(toNamed).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
-  });
-
-  it("the same failures stay silent when the chain runs in the background", async () => {
-    const state = await loadedState();
-    answers.identity = fail(null);
-    answers.loanCheck = ok(null);
-    answers.gps = null;
-    await state._checkUserInfo();
-    await state._goWithdrawMoney();
-    await state._checkGps();
-    expect(toasts).toEqual([]);
-  });
-
-  it("ignores a second tap while its chain runs: one withdrawal check, then taps work again", async () => {
-    const state = await loadedState();
-    const answer = held<unknown>();
-    homeController.loanCheck.mockImplementation(() =>
-      answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
-    );
-    const [first] = waiting([3, 5]);
-    state._onWithdrawalProduct(first);
-    state._onWithdrawalProduct(first);
-    state._onMainButton();
-    await settle();
-    expect(homeController.loanCheck).toHaveBeenCalledTimes(1);
-    expect(state.chainRunning).toBe(true);
-    answer.release(ok({ jump: false, productNo: 3 }));
-    await settle();
-    expect(sentPaths()).toEqual(["/loan"]);
-    expect(state.chainRunning).toBe(false);
-    state._onWithdrawalProduct(first);
-    await settle();
-    expect(homeController.loanCheck).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual(expected);
   });
 });
 
 describe("late answers", () => {
   const HOME_ROUTE = { key: "route-home", path: "/home" } as Route;
-  let top: Route | undefined;
-  let inStack: Set<string>;
 
   beforeEach(() => {
-    top = HOME_ROUTE;
-    inStack = new Set([HOME_ROUTE.key]);
-    vi.spyOn(navigator, "top", "get").mockImplementation(() => top);
-    vi.spyOn(navigator, "contains").mockImplementation((key: string) => inStack.has(key));
-  });
-
-  async function heldWithdrawal(): Promise<{
-    state: _FirstHomePageState;
-    answer: ReturnType<typeof held<unknown>>;
-  }> {
-    const state = new _FirstHomePageState(HOME_ROUTE.key);
-    state._onRefresh();
-    await settle();
-    toNamed.mockClear();
-    const answer = held<unknown>();
-    homeController.loanCheck.mockImplementation(() =>
-      answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
-    );
-    state._onWithdrawalProduct(waiting([3])[0]);
-    await settle();
-    expect(homeController.loanCheck).toHaveBeenCalledTimes(1);
-    return { state, answer };
-  }
-
-  const LINK = ok({ jump: true, pageLink: "https://h5.test/p", productNo: 3, lastProduct: 1 });
-
-  it.each([
-    { name: "after the host's logout", change: () => loginGeneration.advance() },
-    {
-      name: "after the tab's route went",
-      change: () => {
-        inStack = new Set(["route-notLogin"]);
-        top = { key: "route-notLogin", path: "/notLogin" } as Route;
-      },
-    },
-    { name: "after the tab itself went", change: (state: _FirstHomePageState) => state.dispose() },
-  ])("a withdrawal answer $name opens nothing and says nothing", async ({ change }) => {
-    const { state, answer } = await heldWithdrawal();
-    change(state);
-    answer.release(LINK);
-    await settle();
-    expect(toNamed).not.toHaveBeenCalled();
-    expect(homeController.addOrUpdateProductClick).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
-  });
-
-  it("a withdrawal answer while another page is on top opens nothing over it", async () => {
-    const { answer } = await heldWithdrawal();
-    inStack.add("route-link");
-    top = { key: "route-link", path: "/link" } as Route;
-    answer.release(LINK);
-    await settle();
-    expect(toNamed).not.toHaveBeenCalled();
-  });
-
-  describe("the back key while the chain waits", () => {
-    let removeShell: () => void = () => undefined;
-    beforeEach(() => {
-      // The shell's own handler, added before any chain: the page asks the newest first.
-      removeShell = backDispatcher.addPageHandler(HOME_ROUTE.key, () => {
-        toasts.push(EXIT_HINT);
-        return true;
-      });
-    });
-    afterEach(() => removeShell());
-
-    it("ends the chain: the answer opens nothing, the key shows no exit hint, and taps work at once", async () => {
-      const { state, answer } = await heldWithdrawal();
-      backDispatcher.handleBack();
-      expect(toasts).toEqual([]);
-      expect(state.chainRunning).toBe(false);
-      answer.release(ok({ jump: false, productNo: 3 }));
-      await settle();
-      expect(toNamed).not.toHaveBeenCalled();
-      expect(toasts).toEqual([]);
-
-      // The next press is the shell's again, and a new tap runs its own chain to its page.
-      backDispatcher.handleBack();
-      expect(toasts).toEqual([EXIT_HINT]);
-      homeController.loanCheck.mockImplementation(() =>
-        Promise.resolve(LoanCheckResponse.read(wire(ok({ jump: false, productNo: 3 })))),
-      );
-      state._onWithdrawalProduct(waiting([3])[0]);
-      await settle();
-      expect(sentPaths()).toEqual(["/loan"]);
-    });
-
-    it("ends the chain while the update check is unanswered: no withdrawal check follows", async () => {
-      const state = new _FirstHomePageState(HOME_ROUTE.key);
-      state._onRefresh();
-      await settle();
-      const update = held<unknown>();
-      homeController.updatingCheck.mockImplementation(() =>
-        update.promise.then((value) => UpdatingCheckResponse.read(wire(value))),
-      );
-      state._onWithdrawalProduct(waiting([3])[0]);
-      await settle();
-      backDispatcher.handleBack();
-      update.release(answers.update);
-      await settle();
-      expect(homeController.loanCheck).not.toHaveBeenCalled();
-      expect(toasts).toEqual([]);
-    });
-
-    it("leaves a chain started in the background alone: the key is the shell's", async () => {
-      const state = new _FirstHomePageState(HOME_ROUTE.key);
-      state._onRefresh();
-      await settle();
-      const answer = held<unknown>();
-      homeController.loanCheck.mockImplementation(() =>
-        answer.promise.then((value) => LoanCheckResponse.read(wire(value))),
-      );
-      state._productNo = "3";
-      const withdrawal = state._goWithdrawMoney();
-      backDispatcher.handleBack();
-      expect(toasts).toEqual([EXIT_HINT]);
-      answer.release(ok({ jump: false, productNo: 3 }));
-      await withdrawal;
-      expect(sentPaths()).toEqual(["/loan"]);
-    });
+    vi.spyOn(nav, "top", "get").mockImplementation(() => HOME_ROUTE);
+    vi.spyOn(nav, "contains").mockImplementation((key: string) => key === HOME_ROUTE.key);
   });
 
   it("a home answer after the login ended fills nothing", async () => {
@@ -1143,7 +226,7 @@ describe("late answers", () => {
     homeController.getRecommendHome.mockImplementation(() =>
       answer.promise.then((value) => RecommendHomeResponse.read(wire(value))),
     );
-    const state = new _FirstHomePageState(HOME_ROUTE.key);
+    const state = makeState(HOME_ROUTE.key);
     state._onRefresh();
     await settle();
     loginGeneration.advance();
@@ -1167,7 +250,7 @@ describe("loadings", () => {
       method === "openPage_getLocation" ? located.promise : Promise.resolve(null),
     );
     state._onRefresh();
-    const locating = state._getLocation();
+    const locating = state._cardChain._getLocation();
     await settle();
     expect(overlay.loading?.text).toBe("定位中");
     home.release(answers.recommend);
@@ -1188,7 +271,7 @@ describe("loadings", () => {
 
   it("closes its refresh's loading when the tab goes", async () => {
     homeController.getRecommendHome.mockImplementation(() => new Promise(() => undefined));
-    const state = new _FirstHomePageState();
+    const state = makeState();
     state._onRefresh();
     await settle();
     expect(overlay.loading).not.toBeNull();
@@ -1206,12 +289,12 @@ describe("first load failing", () => {
     "shows $shown in place of the cards, without a toast, until a good answer",
     async ({ answer, shown }) => {
       answers.recommend = answer;
-      const state = new _FirstHomePageState();
+      const state = makeState();
       state._onRefresh();
       await settle();
       expect(state._homeData).toBeNull();
       expect(state._homeLoadError).toBe(shown);
-      expect(toasts).toEqual([]);
+      expect(toasts()).toEqual([]);
       expect(overlay.loading).toBeNull();
 
       answers.recommend = home({ creditStatus: "noCredit" });
@@ -1229,7 +312,7 @@ describe("first load failing", () => {
     await settle();
     expect(state._homeData).not.toBeNull();
     expect(state._homeLoadError).toBeNull();
-    expect(toasts).toEqual(["系统繁忙，请稍后再试"]);
+    expect(toasts()).toEqual(["系统繁忙，请稍后再试"]);
   });
 });
 
@@ -1346,10 +429,10 @@ describe("a pulled refresh", () => {
       shown: [],
     },
   ])("$name: toasts $shown", async ({ answers: faults, shown }) => {
-    const state = new _FirstHomePageState();
+    const state = makeState();
     await pull(state);
     expect(state._homeData?.creditStatus).toBe("noCredit");
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
 
     for (const [path, answer] of Object.entries(faults)) {
       if (answer === "codeWithoutMsg" || answer === "empty" || answer === "codeZeroWithoutData")
@@ -1357,17 +440,17 @@ describe("a pulled refresh", () => {
       else simulatedBackend.setFault(path, answer!);
     }
     await pull(state);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     expect(overlay.loading).toBeNull();
   });
 
   it("a refresh the borrower did not pull keeps each step's own rule", async () => {
     simulatedBackend.setFault(apiPaths.loanOrderList, "network");
-    const state = new _FirstHomePageState();
+    const state = makeState();
     state._onRefresh();
     await vi.waitFor(() => expect(state._homeData).not.toBeNull());
     await vi.waitFor(() => expect(overlay.loading).toBeNull());
     await settle();
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });

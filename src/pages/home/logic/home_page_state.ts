@@ -48,4 +48,9 @@ export class _HomePageState {
     this._lastPressedAt = now;
     return last !== null && now - last <= EXIT_WINDOW_MS ? "exit" : "hint";
   }
+
+  /** The shell holds no timer or listener of its own: nothing to release. */
+  dispose(): void {
+    return;
+  }
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import type { LoanOrderController, OrderOpening } from "../../../store/loan_order_controller";
 import { loginGeneration } from "../../../platform/login_generation";
+import { PageScope } from "../../../store/page_scope";
+import { fakeOverlay } from "../../../test/page_fakes";
 import { _OrderPageState } from "./order_page_state";
 
 function stateOpening(opening: () => Promise<OrderOpening>) {
@@ -11,14 +12,18 @@ function stateOpening(opening: () => Promise<OrderOpening>) {
     currentIndex: 0,
     getLoanOrderDetails: vi.fn(opening),
   };
-  return { state: new _OrderPageState(controller as unknown as LoanOrderController), controller };
+  const state = new _OrderPageState(
+    controller as unknown as LoanOrderController,
+    null,
+    new PageScope(null, null, { overlay }),
+  );
+  return { state, controller };
 }
 
-let toasts: string[];
+let overlay: ReturnType<typeof fakeOverlay>;
 beforeEach(() => {
   registry.reset();
-  toasts = [];
-  vi.spyOn(overlay, "showToast").mockImplementation((text: string) => void toasts.push(text));
+  overlay = fakeOverlay();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,7 +43,7 @@ describe("opening an order from the orders tab", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     // One opening at a time: the second tap came while the first ran.
     expect(controller.getLoanOrderDetails).toHaveBeenCalledWith("L1", "/loanOrderDetails");
-    expect(toasts).toEqual(expected);
+    expect(overlay.toastTexts()).toEqual(expected);
   });
 
   it("says nothing once the login has ended", async () => {
@@ -48,6 +53,6 @@ describe("opening an order from the orders tab", () => {
     loginGeneration.advance();
     answer({ jump: null, detail: null });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(toasts).toEqual([]);
+    expect(overlay.toastTexts()).toEqual([]);
   });
 });

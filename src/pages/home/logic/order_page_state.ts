@@ -1,13 +1,11 @@
 import type { JsonMap, WireValue } from "../../../model/json";
 import { HomeService } from "../../../api/home_service";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
 import { setHomeNavigationBar } from "../../../platform/navigation_bar";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";
+import { PageScope } from "../../../store/page_scope";
 import { TabController } from "../../../widgets/tab_controller";
 import { orderOpeningFailure } from "./order_opening";
 
@@ -28,7 +26,12 @@ export class _OrderPageState {
 
   private stopListening: (() => void) | null = null;
 
-  constructor(loanOrderController: LoanOrderController = registry.find(LoanOrderController)) {
+  constructor(
+    loanOrderController: LoanOrderController = registry.find(LoanOrderController),
+    /** The shell's route: an answer that comes once the shell went or is covered says nothing. */
+    routeKey: string | null = null,
+    private readonly _scope: PageScope = new PageScope(routeKey),
+  ) {
     this._loanOrderController = loanOrderController;
     registry.findOrPut(HomeService, () => new HomeService());
     this.tabController = new TabController(
@@ -76,9 +79,9 @@ export class _OrderPageState {
 
   /** A tapped order that opened nothing says why, unless the login or the page went meanwhile. */
   private async _toldIfFailed(open: () => Promise<OrderOpening>): Promise<void> {
-    const gate = new AnswerGate(navigator.top?.key ?? null);
+    const gate = this._scope.gate();
     const failure = orderOpeningFailure(await open());
-    if (failure !== null && gate.openOnTop) overlay.showToast(failure);
+    if (failure !== null && gate.openOnTop) this._scope.overlay.showToast(failure);
   }
 
   /** The shell shows another tab: the next visit starts on "还款中" again. */
@@ -87,5 +90,6 @@ export class _OrderPageState {
     this.stopListening = null;
     this.tabController.dispose();
     this._loanOrderController.setIndex(0);
+    this._scope.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { overlay } from "../../../platform/overlay";
+import { overlay as appOverlay, type OverlayStack } from "../../../platform/overlay";
 import { errorText } from "../../../utils/error_text";
 import { hasText } from "./home_values";
 
@@ -21,6 +21,8 @@ export class RefreshRun {
     /** Whether the refresh may still say anything (its login holds and the tab is there). */
     private readonly mayTell: () => boolean,
     lines = 1,
+    /** Where its failures are told. */
+    private readonly overlay: Pick<OverlayStack, "showToast"> = appOverlay,
   ) {
     this.linesLeft = lines;
   }
@@ -30,13 +32,14 @@ export class RefreshRun {
       this.failed = true;
       if (this.message === null && hasText(msg)) this.message = msg;
     } else if (quiet === "msgOrNetworkError" || (quiet === "msgOnly" && hasText(msg))) {
-      overlay.showToast(errorText(msg));
+      this.overlay.showToast(errorText(msg));
     }
   }
 
   /** One line has answered (or stopped); after the last, a pulled refresh that failed says so. */
   lineDone(): void {
     this.linesLeft -= 1;
-    if (this.linesLeft === 0 && this.failed && this.mayTell()) overlay.showToast(errorText(this.message));
+    if (this.linesLeft === 0 && this.failed && this.mayTell())
+      this.overlay.showToast(errorText(this.message));
   }
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { backDispatcher as appBackDispatcher, type BackDispatcher } from "../../../platform/back_handler";
-import { ChainRun } from "./chain_run";
+import { ChainRun, type OpenLoading } from "./chain_run";
 
 /**
  * The home tab's tap-started chains, one at a time: a tap while one runs is ignored. While a run
@@ -15,6 +15,8 @@ export class TapChain {
     /** The route the tab is shown on; without one (tests) the back key is not listened to. */
     private readonly routeKey: string | null,
     private readonly back: Pick<BackDispatcher, "addPageHandler"> = appBackDispatcher,
+    /** Where a run's loading opens (the tab's overlay). */
+    private readonly openLoading?: OpenLoading,
   ) {
     makeObservable<TapChain, "setCurrent">(this, { current: observableRef, setCurrent: action });
   }
@@ -26,7 +28,7 @@ export class TapChain {
   /** Runs `steps` as a new tap-started run, unless one is under way. */
   async run(steps: (run: ChainRun) => Promise<void>): Promise<void> {
     if (this.current !== null) return;
-    const run = new ChainRun(true);
+    const run = new ChainRun(true, this.openLoading);
     this.setCurrent(run);
     const routeKey = this.routeKey;
     if (routeKey !== null) {

@@ -1,14 +1,11 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { HostMethod, NativeCommunication } from "../../../native/native_communication";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
-import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
-import { HomeController } from "../../../store/home_controller";
+import type { HomeController } from "../../../store/home_controller";
+import { PageScope } from "../../../store/page_scope";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { LoadingUtils } from "../../../utils/loding_utils";
-import { SharedPrefs } from "../../../utils/shared/shared_prefs";
+import type { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { firstAgreementLink } from "./first_agreement_link";
 
 /** Opens a dialog or sheet on the page's route; the page gives the views. */
@@ -36,24 +33,22 @@ export class _NotLoginPageState {
 
   constructor(
     /** The page's route key: a host reply that comes after the page went does nothing. */
-    private readonly _routeKey: string | null,
+    routeKey: string | null,
     private readonly _dialogs: NotLoginDialogs,
-    {
-      // The host's logout shows this page without its route binding: the page then brings its own.
-      homeController = registry.findOrPut(HomeController, () => new HomeController()),
-      prefs = SharedPrefs.instance,
-    }: Partial<NotLoginPageDeps> = {},
+    { homeController, prefs }: Partial<NotLoginPageDeps> = {},
+    private readonly _scope: PageScope = new PageScope(routeKey, EventScene.notLogin),
   ) {
-    this._homeController = homeController;
-    this._prefs = prefs;
+    // The host's logout shows this page without its route binding: the scope then brings its own.
+    this._homeController = homeController ?? _scope.homeController;
+    this._prefs = prefs ?? _scope.prefs;
     makeAutoObservable<
       _NotLoginPageState,
-      "_routeKey" | "_dialogs" | "_prefs" | "_loginStart" | "_stopListening"
+      "_scope" | "_dialogs" | "_prefs" | "_loginStart" | "_stopListening"
     >(
       this,
       {
         _homeController: false,
-        _routeKey: false,
+        _scope: false,
         _dialogs: false,
         _prefs: false,
         _loginStart: false,
@@ -85,6 +80,7 @@ export class _NotLoginPageState {
   dispose(): void {
     this._stopListening?.();
     this._stopListening = null;
+    this._scope.dispose();
   }
 
   /** The first agreement's address, when the slot holds a usable answer. */
@@ -163,16 +159,16 @@ export class _NotLoginPageState {
    */
   async _onInitOneClickLogin(): Promise<void> {
     await this._loginStart.run(async () => {
-      overlay.closeTop();
+      this._scope.overlay.closeTop();
       if (this._prefs.isAgreePrivacy()) {
-        const gate = new AnswerGate(this._routeKey);
-        const loading = LoadingUtils.show();
-        const reply = await NativeCommunication.openNativePage(HostMethod.initializeOneClickLogin);
-        loading.close();
+        const gate = this._scope.gate();
+        const loading = this._scope.showLoading();
+        const reply = await this._scope.host.openNativePage(HostMethod.initializeOneClickLogin);
+        this._scope.closeLoading(loading);
         if (reply === null || !gate.openOnTop) return;
       }
       NativeCommunication.defineMethod();
-      void NativeCommunication.openNativePage(HostMethod.openPageLogin);
+      void this._scope.host.openNativePage(HostMethod.openPageLogin);
     });
   }
 
