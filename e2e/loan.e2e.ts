@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
@@ -8,12 +8,6 @@ interface Sent {
 }
 
 type Options = Record<string, unknown>;
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** A credit line of 5000 written "5000.00", and a first instalment whose parts are fixed. */
 const LIMITS_AND_PLAN: Options = {
@@ -49,33 +43,7 @@ async function openLoan(page: Page, scenario: string, options: Options = {}): Pr
     }
     sent.push({ name: url.pathname.split("/").pop() ?? "", body });
   });
-  await page.addInitScript(
-    ({ scenario, options, checkedDay }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": checkedDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
-        }) => {
-          value.backend.setScenario(scenario);
-          value.backend.setOptions(options);
-          hook = value;
-        },
-      });
-    },
-    { scenario, options, checkedDay: today() },
-  );
-  await page.goto("/");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
+  await openLoggedIn(page, { scenario, options });
   await page.getByTestId("first-card").getByRole("button").click();
   await expect.poll(() => topRoute(page)).toBe("/loan");
   await expect(page.getByTestId("loan-page")).toBeVisible();
