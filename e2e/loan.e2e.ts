@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, demoPageAddress, hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
@@ -120,6 +120,7 @@ test.describe("loan page", () => {
 
   test("agreements: the title opens their sheet; one opens in the web page and the sheet is there again", async ({
     page,
+    baseURL,
   }) => {
     await openLoan(page, "cardBound");
     const title = "《星河示范小额贷款有限公司机构借款相关协议》";
@@ -152,7 +153,7 @@ test.describe("loan page", () => {
     await sheet.getByRole("button", { name: /委托扣款授权书/ }).click();
     await expect.poll(() => topRoute(page)).toBe("/link");
     expect(await page.evaluate(() => window.__tovenly!.app.navigator.top?.args)).toBe(
-      "https://h5.tovenly.test/agreement/entrust-deduct.html",
+      demoPageAddress(baseURL, "agreement/entrust-deduct.html"),
     );
     expect(await eventNodes(page)).toContain("loan_djxy");
     await backTaken(page);
@@ -299,6 +300,7 @@ test.describe("loan page", () => {
 
   test("submit: dimmed does nothing, the tick is asked for, a double tap reads and applies once", async ({
     page,
+    baseURL,
   }) => {
     const sent = await openLoan(page, "cardBound");
     await expect(submit(page)).toHaveClass(/dimmed/);
@@ -331,7 +333,8 @@ test.describe("loan page", () => {
       {
         readSecond: 5,
         viewLink:
-          "https://h5.tovenly.test/agreement/loan-contract.html?productNo=101&loanAmt=5000&periodsNum=12" +
+          demoPageAddress(baseURL, "agreement/loan-contract.html") +
+          "?productNo=101&loanAmt=5000&periodsNum=12" +
           "&loanInterestRate=0.18&useFunds=%E6%97%A5%E5%B8%B8%E6%B6%88%E8%B4%B9" +
           "&receivingBankName=%E6%8B%9B%E5%95%86%E9%93%B6%E8%A1%8C&receivingBankAccount=6225880100000001" +
           "&phoneNumber=13800138000&",

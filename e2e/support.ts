@@ -117,6 +117,16 @@ export async function openLoggedIn<A = undefined>(
   await expect(page.getByText("加载中")).toBeHidden();
 }
 
+/**
+ * The address of one of the demo's own web pages (dev-public/demo-pages/), as the simulated
+ * backend hands it out: the app's server under the machine's other loopback name.
+ */
+export function demoPageAddress(baseURL: string | undefined, path: string): string {
+  const app = new URL(baseURL ?? "http://127.0.0.1");
+  app.hostname = app.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return `${app.origin}/demo-pages/${path}`;
+}
+
 /** Opens the app and waits until the simulators are up and the first route is shown. */
 export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
   const errors: string[] = [];
