@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, cornersPaintedOver, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
+import {
+  backTaken,
+  cornersPaintedOver,
+  openLoggedIn,
+  routePaths,
+  smallTapTargets,
+  topRoute,
+} from "./support";
 
 // The end of the credit road, walked through the simulated host and backend: the supplementary
 // information, the loan-plan confirmation with the host's reading, the liveness check and the

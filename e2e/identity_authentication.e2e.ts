@@ -45,7 +45,10 @@ async function openIdentity(page: Page, setup: Setup = {}): Promise<Sent[]> {
       run: (backend, { idCardSaved, additionsSaved }) => {
         const oss = "https://oss.tovenly.test/idcard";
         if (idCardSaved)
-          backend.state.idCard = { cardFrontUrl: `${oss}/demo-front.jpg`, cardBackUrl: `${oss}/demo-back.jpg` };
+          backend.state.idCard = {
+            cardFrontUrl: `${oss}/demo-front.jpg`,
+            cardBackUrl: `${oss}/demo-back.jpg`,
+          };
         if (additionsSaved)
           (backend.state as { additionsInfo: unknown }).additionsInfo = { userId: "U202601050001" };
       },

@@ -1,5 +1,13 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, demoPageAddress, hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
+import {
+  backTaken,
+  demoPageAddress,
+  hostCalls,
+  openLoggedIn,
+  routePaths,
+  smallTapTargets,
+  topRoute,
+} from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
