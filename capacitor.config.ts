@@ -1,13 +1,7 @@
-// Read by the host team's Capacitor tooling when they package dist/ into the Android shell.
-interface HostConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android: { allowMixedContent: boolean };
-  plugins: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from "@capacitor/cli";
 
-const config: HostConfig = {
+// Read by the host team's Capacitor tooling when they package dist/ into the Android shell.
+const config: CapacitorConfig = {
   appId: "com.tovenly.app",
   appName: "Tovenly",
   webDir: "dist",

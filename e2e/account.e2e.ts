@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import { backTaken, hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -18,12 +18,6 @@ interface Setup {
   faults?: Record<string, string>;
 }
 
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 /** Opens the app logged in on the home tab, the simulated backend set up before the first request. */
 async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
   const sent: Sent[] = [];
@@ -38,39 +32,18 @@ async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
     }
     sent.push({ path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"), search: url.search, body });
   });
-  await page.addInitScript(
-    ({ setup, lastCheckDay }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": lastCheckDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: NonNullable<typeof window.__tovenly>) => {
-          const backend = value.backend;
-          backend.setScenario(setup.scenario as Parameters<typeof backend.setScenario>[0]);
-          if (setup.options) backend.setOptions(setup.options);
-          for (const [path, fault] of Object.entries(setup.faults ?? {}))
-            backend.setFault(path, fault as Parameters<typeof backend.setFault>[1]);
-          if (setup.phoneNumber)
-            (backend.state.user as { phoneNumber: string }).phoneNumber = setup.phoneNumber;
-          const granted = backend.state.credits.get(101);
-          if (setup.pdCreditOrderId && granted) granted.pdCreditOrderId = BigInt(setup.pdCreditOrderId);
-          hook = value;
-        },
-      });
+  await openLoggedIn(
+    page,
+    { scenario: setup.scenario, options: setup.options, faults: setup.faults },
+    {
+      run: (backend, { phoneNumber, pdCreditOrderId }) => {
+        if (phoneNumber) (backend.state.user as { phoneNumber: string }).phoneNumber = phoneNumber;
+        const granted = backend.state.credits.get(101);
+        if (pdCreditOrderId && granted) granted.pdCreditOrderId = BigInt(pdCreditOrderId);
+      },
+      arg: { phoneNumber: setup.phoneNumber, pdCreditOrderId: setup.pdCreditOrderId },
     },
-    { setup, lastCheckDay: today() },
   );
-  await page.goto("/");
-  await expect.poll(() => topRoute(page)).toBe("/home");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
   return sent;
 }
 

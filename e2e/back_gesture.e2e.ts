@@ -1,43 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
-import { backTaken, routePaths, topRoute } from "./support";
+import { backTaken, openLoggedIn, routePaths, topRoute } from "./support";
 
 // One back gesture goes back one page: the second tap of a fast double tap lands on the arrow of
 // the page below, and the second press of a fast double press reaches the page below; neither may
 // take that page away too.
 
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 /** The home tab, logged in, with a borrower who has no credit yet and whose review never ends. */
 async function openHome(page: Page): Promise<void> {
-  await page.addInitScript((day) => {
-    const values: Record<string, string> = {
-      "CapacitorStorage.is_logged_in": "true",
-      "CapacitorStorage.is_agree_privacy": "true",
-      "CapacitorStorage.hasGetLocation": "true",
-      "CapacitorStorage.lastCheckDay": day,
-      "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-    };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    let hook: unknown;
-    Object.defineProperty(window, "__tovenly", {
-      configurable: true,
-      get: () => hook,
-      set: (value: {
-        backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
-      }) => {
-        value.backend.setScenario("noCredit");
-        value.backend.setOptions({ creditQueries: 1000 });
-        hook = value;
-      },
-    });
-  }, today());
-  await page.goto("/");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
+  await openLoggedIn(page, {
+    scenario: "noCredit",
+    options: { creditQueries: 1000 },
+    stored: { hasGetLocation: "true" },
+  });
 }
 
 const topPage = (page: Page) => page.locator("[data-route]").last();

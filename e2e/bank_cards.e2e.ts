@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import { hostCalls, openLoggedIn, routePaths, smallTapTargets, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("queryValidBank"). */
@@ -9,12 +9,6 @@ interface Sent {
 }
 
 type Options = Record<string, unknown>;
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** The borrower's reserved phone in these roads. */
 const PHONE = "15312345678";
@@ -36,38 +30,16 @@ async function openLoan(page: Page, scenario: string, options: Options = {}): Pr
     }
     sent.push({ name: url.pathname.split("/").pop() ?? "", body, headers: request.headers() });
   });
-  await page.addInitScript(
-    ({ scenario, options, checkedDay, phone }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": checkedDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: {
-            setScenario(name: string): void;
-            setOptions(o: Record<string, unknown>): void;
-            state: { user: { phoneNumber: string } };
-          };
-        }) => {
-          value.backend.setScenario(scenario);
-          value.backend.setOptions(options);
-          value.backend.state.user.phoneNumber = phone;
-          hook = value;
-        },
-      });
+  await openLoggedIn(
+    page,
+    { scenario, options },
+    {
+      run: (backend, phone) => {
+        (backend.state.user as { phoneNumber: string }).phoneNumber = phone;
+      },
+      arg: PHONE,
     },
-    { scenario, options, checkedDay: today(), phone: PHONE },
   );
-  await page.goto("/");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
   await page.getByTestId("first-card").getByRole("button").click();
   await expect.poll(() => topRoute(page)).toBe("/loan");
   await expect(page.getByTestId("loan-page")).toBeVisible();

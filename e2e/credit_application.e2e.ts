@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, cornersPaintedOver, routePaths, smallTapTargets, topRoute } from "./support";
+import {
+  backTaken,
+  cornersPaintedOver,
+  openLoggedIn,
+  routePaths,
+  smallTapTargets,
+  topRoute,
+} from "./support";
 
 // The end of the credit road, walked through the simulated host and backend: the supplementary
 // information, the loan-plan confirmation with the host's reading, the liveness check and the
@@ -14,12 +21,6 @@ interface Sent {
 }
 
 type Scenario = "unFinish" | "noCredit" | "cardBound";
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /**
  * Opens the home tab logged in, with the borrower in `scenario` and the backend options set
@@ -41,34 +42,7 @@ async function openHome(
       at: Date.now(),
     });
   });
-  await page.addInitScript(
-    ({ scenario, options, day }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.hasGetLocation": "true",
-        "CapacitorStorage.lastCheckDay": day,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
-        }) => {
-          value.backend.setScenario(scenario);
-          value.backend.setOptions(options);
-          hook = value;
-        },
-      });
-    },
-    { scenario, options, day: today() },
-  );
-  await page.goto("/");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
+  await openLoggedIn(page, { scenario, options, stored: { hasGetLocation: "true" } });
   return sent;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LOGGED_IN, backTaken, hostCalls, openApp, topRoute } from "./support";
+import { LOGGED_IN, backTaken, demoPageAddress, hostCalls, openApp, topRoute } from "./support";
 
 const AGREEMENT_HOST = "https://h5.tovenly.test";
 
@@ -32,12 +32,16 @@ test.describe("entry", () => {
     await serveAgreementPages(page);
   });
 
-  test("first start: the agreement, then one-click login lands on the shell", async ({ page }) => {
+  test("first start: the agreement, then one-click login lands on the shell", async ({ page, baseURL }) => {
     await openApp(page);
     expect(await topRoute(page)).toBe("/notLogin");
     const dialog = agreementDialog(page);
     await expect(dialog.getByText("温馨提示")).toBeVisible();
-    await expect(dialog.locator("iframe")).toHaveAttribute("src", `${AGREEMENT_HOST}/agreement/privacy.html`);
+    // The demo serves its own agreement pages, so the first dialog frames a real page.
+    await expect(dialog.locator("iframe")).toHaveAttribute(
+      "src",
+      demoPageAddress(baseURL, "agreement/privacy.html"),
+    );
     await expect(
       page.frameLocator("[data-testid=agreement-dialog] iframe").getByText("Tovenly隐私政策"),
     ).toBeVisible();

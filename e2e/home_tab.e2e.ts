@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, routePaths, topRoute } from "./support";
+import { backTaken, hostCalls, openLoggedIn, routePaths, topRoute } from "./support";
 
 type Scenario =
   | "noFormData"
@@ -15,12 +15,6 @@ interface Sent {
   path: string;
   body: Record<string, unknown> | null;
 }
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /**
  * Opens the app logged in, with the simulated backend put in `scenario` before the first request
@@ -47,37 +41,8 @@ async function openHome(
     }
     sent.push({ path: url.pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1"), body });
   });
-  await page.addInitScript(
-    ({ scenario, lastCheckDay, faults }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      if (lastCheckDay) values["CapacitorStorage.lastCheckDay"] = lastCheckDay;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: { setScenario(name: string): void; setFault(path: string, kind: string): void };
-        }) => {
-          value.backend.setScenario(scenario);
-          for (const [path, kind] of Object.entries(faults)) value.backend.setFault(path, kind);
-          hook = value;
-        },
-      });
-    },
-    { scenario, lastCheckDay: checkedToday ? today() : null, faults },
-  );
-  await page.goto("/");
-  await expect.poll(() => topRoute(page)).toBe("/home");
+  await openLoggedIn(page, { scenario, faults, checkedToday, cards: expectCards });
   await expect(page.getByTestId("home-tab")).toBeVisible();
-  if (!expectCards) return sent;
-  // The credit-line card comes with the home data, which also closes the refresh's overlay.
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
   return sent;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, cornersPaintedOver, hostCalls, routePaths, topRoute } from "./support";
+import { backTaken, cornersPaintedOver, hostCalls, openLoggedIn, routePaths, topRoute } from "./support";
 
 interface Sent {
   path: string;
@@ -15,12 +15,6 @@ interface Setup {
   additionsSaved?: boolean;
   options?: Record<string, unknown>;
 }
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 const pathOf = (url: string) => new URL(url).pathname.replace(/^.*?(\/[a-z]+-server\/)/, "$1");
 
@@ -44,46 +38,24 @@ async function openIdentity(page: Page, setup: Setup = {}): Promise<Sent[]> {
       contentType: request.headers()["content-type"] ?? "",
     });
   });
-  await page.addInitScript(
-    ({ setup, lastCheckDay }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": lastCheckDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-e2e" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: {
-            setScenario(name: string): void;
-            setOptions(o: Record<string, unknown>): void;
-            state: Record<string, unknown>;
+  await openLoggedIn(
+    page,
+    { scenario: "noFormData", options: setup.options },
+    {
+      run: (backend, { idCardSaved, additionsSaved }) => {
+        const oss = "https://oss.tovenly.test/idcard";
+        if (idCardSaved)
+          backend.state.idCard = {
+            cardFrontUrl: `${oss}/demo-front.jpg`,
+            cardBackUrl: `${oss}/demo-back.jpg`,
           };
-        }) => {
-          value.backend.setScenario("noFormData");
-          if (setup.options) value.backend.setOptions(setup.options);
-          const oss = "https://oss.tovenly.test/idcard";
-          if (setup.idCardSaved)
-            value.backend.state.idCard = {
-              cardFrontUrl: `${oss}/demo-front.jpg`,
-              cardBackUrl: `${oss}/demo-back.jpg`,
-            };
-          if (setup.additionsSaved) value.backend.state.additionsInfo = { userId: "U202601050001" };
-          hook = value;
-        },
-      });
+        if (additionsSaved)
+          (backend.state as { additionsInfo: unknown }).additionsInfo = { userId: "U202601050001" };
+      },
+      arg: { idCardSaved: setup.idCardSaved === true, additionsSaved: setup.additionsSaved === true },
     },
-    { setup, lastCheckDay: today() },
   );
-  await page.goto("/");
-  await expect.poll(() => topRoute(page)).toBe("/home");
   const card = page.getByTestId("first-card");
-  await expect(card).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
   await card.getByRole("button").click();
   await expect.poll(() => topRoute(page)).toBe("/identityAuthentication");
   return sent;

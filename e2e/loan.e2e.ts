@@ -1,5 +1,13 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, routePaths, smallTapTargets, topRoute } from "./support";
+import {
+  backTaken,
+  demoPageAddress,
+  hostCalls,
+  openLoggedIn,
+  routePaths,
+  smallTapTargets,
+  topRoute,
+} from "./support";
 
 interface Sent {
   /** The last part of the path ("calculateLoanPeriods"). */
@@ -8,12 +16,6 @@ interface Sent {
 }
 
 type Options = Record<string, unknown>;
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** A credit line of 5000 written "5000.00", and a first instalment whose parts are fixed. */
 const LIMITS_AND_PLAN: Options = {
@@ -49,33 +51,7 @@ async function openLoan(page: Page, scenario: string, options: Options = {}): Pr
     }
     sent.push({ name: url.pathname.split("/").pop() ?? "", body });
   });
-  await page.addInitScript(
-    ({ scenario, options, checkedDay }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": checkedDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: {
-          backend: { setScenario(name: string): void; setOptions(o: Record<string, unknown>): void };
-        }) => {
-          value.backend.setScenario(scenario);
-          value.backend.setOptions(options);
-          hook = value;
-        },
-      });
-    },
-    { scenario, options, checkedDay: today() },
-  );
-  await page.goto("/");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
+  await openLoggedIn(page, { scenario, options });
   await page.getByTestId("first-card").getByRole("button").click();
   await expect.poll(() => topRoute(page)).toBe("/loan");
   await expect(page.getByTestId("loan-page")).toBeVisible();
@@ -152,6 +128,7 @@ test.describe("loan page", () => {
 
   test("agreements: the title opens their sheet; one opens in the web page and the sheet is there again", async ({
     page,
+    baseURL,
   }) => {
     await openLoan(page, "cardBound");
     const title = "《星河示范小额贷款有限公司机构借款相关协议》";
@@ -184,7 +161,7 @@ test.describe("loan page", () => {
     await sheet.getByRole("button", { name: /委托扣款授权书/ }).click();
     await expect.poll(() => topRoute(page)).toBe("/link");
     expect(await page.evaluate(() => window.__tovenly!.app.navigator.top?.args)).toBe(
-      "https://h5.tovenly.test/agreement/entrust-deduct.html",
+      demoPageAddress(baseURL, "agreement/entrust-deduct.html"),
     );
     expect(await eventNodes(page)).toContain("loan_djxy");
     await backTaken(page);
@@ -331,6 +308,7 @@ test.describe("loan page", () => {
 
   test("submit: dimmed does nothing, the tick is asked for, a double tap reads and applies once", async ({
     page,
+    baseURL,
   }) => {
     const sent = await openLoan(page, "cardBound");
     await expect(submit(page)).toHaveClass(/dimmed/);
@@ -363,7 +341,8 @@ test.describe("loan page", () => {
       {
         readSecond: 5,
         viewLink:
-          "https://h5.tovenly.test/agreement/loan-contract.html?productNo=101&loanAmt=5000&periodsNum=12" +
+          demoPageAddress(baseURL, "agreement/loan-contract.html") +
+          "?productNo=101&loanAmt=5000&periodsNum=12" +
           "&loanInterestRate=0.18&useFunds=%E6%97%A5%E5%B8%B8%E6%B6%88%E8%B4%B9" +
           "&receivingBankName=%E6%8B%9B%E5%95%86%E9%93%B6%E8%A1%8C&receivingBankAccount=6225880100000001" +
           "&phoneNumber=13800138000&",

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { backTaken, hostCalls, topRoute } from "./support";
+import { backTaken, hostCalls, openLoggedIn, topRoute } from "./support";
 
 interface Sent {
   /** The last part of the path ("billRepay"). */
@@ -12,12 +12,6 @@ interface Setup {
   scenario: string;
   options?: Record<string, unknown>;
 }
-
-const today = (): string => {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** Opens the app logged in on the home tab, the simulated backend set up before its first request. */
 async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
@@ -34,33 +28,7 @@ async function openHome(page: Page, setup: Setup): Promise<Sent[]> {
     }
     sent.push({ name: url.pathname.split("/").pop() ?? "", body, search: url.search });
   });
-  await page.addInitScript(
-    ({ setup, lastCheckDay }) => {
-      const values: Record<string, string> = {
-        "CapacitorStorage.is_logged_in": "true",
-        "CapacitorStorage.is_agree_privacy": "true",
-        "CapacitorStorage.lastCheckDay": lastCheckDay,
-        "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
-      };
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      let hook: unknown;
-      Object.defineProperty(window, "__tovenly", {
-        configurable: true,
-        get: () => hook,
-        set: (value: NonNullable<typeof window.__tovenly>) => {
-          const backend = value.backend;
-          backend.setScenario(setup.scenario as Parameters<typeof backend.setScenario>[0]);
-          if (setup.options) backend.setOptions(setup.options);
-          hook = value;
-        },
-      });
-    },
-    { setup, lastCheckDay: today() },
-  );
-  await page.goto("/");
-  await expect.poll(() => topRoute(page)).toBe("/home");
-  await expect(page.getByTestId("first-card")).toBeVisible();
-  await expect(page.getByText("加载中")).toBeHidden();
+  await openLoggedIn(page, { scenario: setup.scenario, options: setup.options });
   return sent;
 }
 

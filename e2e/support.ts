@@ -27,6 +27,106 @@ export const LOGGED_IN = {
   token: JSON.stringify({ Authorization: "demo-e2e" }),
 };
 
+/** Today as the app stores its last location check ("YYYY-MM-DD", local time). */
+export function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The simulated backend, as a start's set-up reaches it before the app's first request. */
+export type SimulatedBackend = NonNullable<Window["__tovenly"]>["backend"];
+
+/** A start with a kept login: how the simulated backend and the stored values stand before it. */
+export interface LoggedInStart {
+  /** The backend's scenario (src/dev/backend/scenarios.ts). */
+  scenario: string;
+  /** Backend options set with the scenario. */
+  options?: Record<string, unknown>;
+  /** Paths (short names) switched to a fault before the first request. */
+  faults?: Record<string, string>;
+  /** Plain stored values besides the login (preference keys as the app names them). */
+  stored?: Record<string, string>;
+  /** Today's location check already done, so no location prompt comes (true unless set). */
+  checkedToday?: boolean;
+  /** Wait for the home tab's credit-line card and the end of its loading (true unless set). */
+  cards?: boolean;
+}
+
+/** Changes to the backend's state beyond the scenario; runs in the page, so it closes over nothing. */
+export interface BackendSetup<A> {
+  run: (backend: SimulatedBackend, arg: A) => void;
+  arg: A;
+}
+
+/**
+ * Opens the app as a borrower who kept their login: the stored login, the scenario, options and
+ * faults (and `setup`, if given) in place before the app's first request; then waits for "/home"
+ * and, unless `cards` is false, its credit-line card with the loading ended.
+ */
+export async function openLoggedIn<A = undefined>(
+  page: Page,
+  start: LoggedInStart,
+  setup?: BackendSetup<A>,
+): Promise<void> {
+  const stored: Record<string, string> = {
+    "CapacitorStorage.is_logged_in": "true",
+    "CapacitorStorage.is_agree_privacy": "true",
+    "capacitor-storage_token": JSON.stringify({ Authorization: "demo-test" }),
+  };
+  if (start.checkedToday !== false) stored["CapacitorStorage.lastCheckDay"] = today();
+  for (const [key, value] of Object.entries(start.stored ?? {})) stored[`CapacitorStorage.${key}`] = value;
+  const backendStart = {
+    scenario: start.scenario,
+    options: start.options ?? {},
+    faults: start.faults ?? {},
+  };
+  // Set as the simulators publish their hook: before the app asks the backend anything.
+  const script = (
+    values: Record<string, string>,
+    begin: typeof backendStart,
+    run: ((backend: SimulatedBackend, arg: unknown) => void) | null,
+    arg: unknown,
+  ) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    let hook: unknown;
+    Object.defineProperty(window, "__tovenly", {
+      configurable: true,
+      get: () => hook,
+      set: (value: NonNullable<Window["__tovenly"]>) => {
+        const backend = value.backend;
+        backend.setScenario(begin.scenario as Parameters<typeof backend.setScenario>[0]);
+        backend.setOptions(begin.options);
+        for (const [path, fault] of Object.entries(begin.faults))
+          backend.setFault(path, fault as Parameters<typeof backend.setFault>[1]);
+        if (run) run(backend, arg);
+        hook = value;
+      },
+    });
+  };
+  const json = (value: unknown) => JSON.stringify(value ?? null);
+  await page.addInitScript({
+    content: `(${script.toString()})(${json(stored)}, ${json(backendStart)}, ${
+      setup ? setup.run.toString() : "null"
+    }, ${json(setup?.arg)});`,
+  });
+  await page.goto("/");
+  await expect.poll(() => topRoute(page)).toBe("/home");
+  if (start.cards === false) return;
+  await expect(page.getByTestId("first-card")).toBeVisible();
+  await expect(page.getByText("加载中")).toBeHidden();
+}
+
+/**
+ * The address of one of the demo's own web pages (dev-public/demo-pages/), as the simulated
+ * backend hands it out: the app's server under the machine's other loopback name.
+ */
+export function demoPageAddress(baseURL: string | undefined, path: string): string {
+  const app = new URL(baseURL ?? "http://127.0.0.1");
+  app.hostname = app.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return `${app.origin}/demo-pages/${path}`;
+}
+
 /** Opens the app and waits until the simulators are up and the first route is shown. */
 export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
   const errors: string[] = [];

@@ -44,7 +44,25 @@ export interface RegionEntry {
 }
 
 export const staticHost = "https://static.tovenly.test";
-const h5Host = "https://h5.tovenly.test";
+/** The backend's web host as the app sees it where no page of it is served (tests in Node). */
+const inventedH5Host = "https://h5.tovenly.test";
+
+/**
+ * Where the agreement and partner pages come from. In a browser (`npm start`, the demo build) they
+ * are the small pages in dev-public/demo-pages/, served by the same server but asked for under
+ * the machine's other loopback name: the frame is then another origin than the app's, which the
+ * web view requires. Simulated builds frame plain http from the machine itself; production frames
+ * https only (src/pages/webview/web_address.ts).
+ */
+function demoPagesHost(): string {
+  if (typeof window === "undefined") return inventedH5Host;
+  const { protocol, hostname, port } = window.location;
+  const otherName = hostname === "127.0.0.1" ? "localhost" : hostname === "localhost" ? "127.0.0.1" : null;
+  if (protocol !== "http:" || otherName === null) return inventedH5Host;
+  return `http://${otherName}${port === "" ? "" : `:${port}`}/demo-pages`;
+}
+
+const h5Host = demoPagesHost();
 
 function region(name: string, code: string, group: string, children?: RegionEntry[]): RegionEntry {
   return children === undefined ? { name, code, group } : { name, code, group, cityChild: children };

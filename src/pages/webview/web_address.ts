@@ -10,12 +10,23 @@ export const WEB_FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 /** The toast shown when an address is refused. */
 export const REFUSED_ADDRESS_TEXT = "无法打开该链接";
 
+/** The machine's own names, whose plain-http pages the simulated builds may frame. */
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["127.0.0.1", "localhost"]);
+
+/** Development and demo builds: the simulated backend's agreement pages are served by the
+ *  machine itself over plain http (src/dev/backend/demo_data.ts). Production frames https only. */
+const SIMULATED_BUILD = import.meta.env.VITE_SIMULATED === "true";
+
 /**
  * The address to frame, or null when it must not be framed. A document of the app's own origin
  * is refused too: with `allow-same-origin` it could reach the app (and the host bridge) through
- * `window.parent`.
+ * `window.parent`. `simulated` lets plain http from the machine itself through as well.
  */
-export function framableAddress(address: unknown, appOrigin: string = window.location.origin): string | null {
+export function framableAddress(
+  address: unknown,
+  appOrigin: string = window.location.origin,
+  simulated: boolean = SIMULATED_BUILD,
+): string | null {
   if (typeof address !== "string") return null;
   const text = address.trim();
   if (text === "") return null;
@@ -25,7 +36,8 @@ export function framableAddress(address: unknown, appOrigin: string = window.loc
   } catch {
     return null;
   }
-  if (url.protocol !== "https:" || url.hostname === "") return null;
+  const demoPage = simulated && url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+  if ((url.protocol !== "https:" && !demoPage) || url.hostname === "") return null;
   if (url.origin === appOrigin) return null;
   return url.href;
 }

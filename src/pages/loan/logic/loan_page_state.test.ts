@@ -268,21 +268,24 @@ describe("a loan under way", () => {
   it.each([
     ["within the bounds", 3000, true, null],
     ["above the maximum", 6000, false, "最多可借5000.0"],
-  ])("its amount %s goes through the acceptance at start, as a typed one does", async (_case, loanAmt, accepted, message) => {
-    const { state, controller } = makeState({ ...CHECK, loanInfo: { ...RESUMED, loanAmt } });
-    const report = vi.spyOn(state.homeController, "dataReporting");
-    state.start();
-    await settle();
-    const amountEvents = report.mock.calls.filter(([event]) => event.node === "loan_txjkje");
-    expect(amountEvents).toHaveLength(accepted ? 1 : 0);
-    expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(accepted ? 1 : 0);
-    if (accepted) {
-      const reportedAt = report.mock.invocationCallOrder[report.mock.calls.indexOf(amountEvents[0])];
-      expect(reportedAt).toBeLessThan(controller.calculateLoanPeriods.mock.invocationCallOrder[0]);
-    }
-    expect(overlay.toasts.at(-1)?.text ?? null).toBe(message);
-    expect(state.selectedPeriod).toBe(6);
-  });
+  ])(
+    "its amount %s goes through the acceptance at start, as a typed one does",
+    async (_case, loanAmt, accepted, message) => {
+      const { state, controller } = makeState({ ...CHECK, loanInfo: { ...RESUMED, loanAmt } });
+      const report = vi.spyOn(state.homeController, "dataReporting");
+      state.start();
+      await settle();
+      const amountEvents = report.mock.calls.filter(([event]) => event.node === "loan_txjkje");
+      expect(amountEvents).toHaveLength(accepted ? 1 : 0);
+      expect(controller.calculateLoanPeriods).toHaveBeenCalledTimes(accepted ? 1 : 0);
+      if (accepted) {
+        const reportedAt = report.mock.invocationCallOrder[report.mock.calls.indexOf(amountEvents[0])];
+        expect(reportedAt).toBeLessThan(controller.calculateLoanPeriods.mock.invocationCallOrder[0]);
+      }
+      expect(overlay.toasts.at(-1)?.text ?? null).toBe(message);
+      expect(state.selectedPeriod).toBe(6);
+    },
+  );
 
   it("shows its amount, asks its terms and trial and keeps its term", async () => {
     const { state, controller } = makeState({ ...CHECK, loanInfo: RESUMED });
@@ -524,7 +527,10 @@ describe("an agreements answer that lists none", () => {
   );
 
   it("a later answer that lists agreements asks for the tick again", async () => {
-    const { state, controller, answers, pending } = makeState({ ...CHECK, loanAgreeType: "needFinishAllInfo" });
+    const { state, controller, answers, pending } = makeState({
+      ...CHECK,
+      loanAgreeType: "needFinishAllInfo",
+    });
     await completeForm(state);
     pending.agreements?.(null);
     await settle();
