@@ -15,6 +15,7 @@ import { LoanController } from "../../../store/loan_controller";
 import { PageScope } from "../../../store/page_scope";
 import { Countdown } from "../../../utils/countdown";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
+import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
 import type { LoadingHandle } from "../../../utils/loding_utils";
 import { CAMERA_PROMPT } from "../../../utils/permission/permission_prompts";
@@ -398,6 +399,6 @@ export class _AddBankPageState {
 
   /** A tapped step's answer that failed, or succeeded without its data: its "msg", else "网络异常". */
   private _failed(answer: { code: unknown; msg: string | null } | null): void {
-    toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
+    this._scope.overlay.showToast(errorText(answer?.code === 0 ? null : answer?.msg));
   }
 }
