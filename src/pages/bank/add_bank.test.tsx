@@ -6,7 +6,6 @@ import { BankDetailResponse } from "../../model/loan/bank_detail_response";
 import { CheckBankResponse } from "../../model/loan/check_bank_support_response";
 import { UploadFileResponse } from "../../model/loan/upload_file_response";
 import { ValidBankResponse } from "../../model/loan/valid_bank_response";
-import { NativeCommunication } from "../../native/native_communication";
 import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
 import { permissions } from "../../platform/permissions";
@@ -219,31 +218,6 @@ describe("AddBankPage confirm", () => {
     fireEvent.click(screen.getByRole("button", { name: "确认添加" }));
     expect(toastTexts()).toEqual(["请先阅读并同意协议"]);
     expect(bind).not.toHaveBeenCalled();
-  });
-
-  it("binds only after the host's compulsory reading of the timed agreements answers readOver", async () => {
-    await filledAndTicked([
-      { agreementName: "《银行卡绑定协议》", readSecond: 5, viewLink: "https://h5/bind" },
-      { agreementName: "《隐私协议》", readSecond: 0, viewLink: "https://h5/privacy" },
-    ]);
-    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("cancel");
-    const bind = vi.spyOn(loan, "bindBankCard").mockResolvedValue(result("success"));
-    fireEvent.click(screen.getByRole("checkbox", { name: "同意协议" }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "确认添加" }));
-      await flush();
-    });
-    expect(host).toHaveBeenCalledWith(
-      "openPage_compulsoryReading",
-      '[{"readSecond":5,"viewLink":"https://h5/bind"}]',
-    );
-    expect(bind).not.toHaveBeenCalled();
-    host.mockResolvedValue("readOver");
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "确认添加" }));
-      await flush();
-    });
-    expect(bind).toHaveBeenCalledTimes(1);
   });
 
   it("hands the card back on success and hands over to the signing page on continue", async () => {

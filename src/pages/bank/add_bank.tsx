@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import cameraIcon from "../../assets/loan/ic_camera.svg";
 import noticeIcon from "../../assets/loan/ic_gan_tan.svg";
 import tickIcon from "../../assets/loan/ic_xieyi_selected.svg";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { h, r } from "../../platform/scale";
 import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
@@ -17,15 +18,9 @@ import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/addBank": a new debit card for a loan or repayment order, bound with an SMS code. */
 export const AddBankPage = observer(function AddBankPage() {
-  const route = useRoute();
   const args = useRouteArgs("/addBank");
-  const [state] = useState(() => new _AddBankPageState(route.key, args));
+  const state = usePageState((route) => new _AddBankPageState(route.key, args));
   const [bottomSpace] = useState(() => Utils.getBottomHeight());
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);

@@ -6,6 +6,7 @@ import { LoanCheck } from "../../model/home/loan_check_response";
 import { BankList } from "../../model/loan/loan_pay_bank_response";
 import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
+import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
 import { registerServices, resetPages, showPage, toastTexts } from "../../test/page_fixture";
 import { BankCardSignPage } from "./bank_card_sign";
@@ -28,6 +29,15 @@ let loan: LoanService;
 const field = (name: string) => screen.getByLabelText(name);
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 const codeButton = () => screen.getByRole("button", { name: /获取验证码|重新获取/ });
+
+/** Opens the signing page as an opener does; what the page hands back lands in the list returned. */
+async function openForResult(args: unknown): Promise<unknown[]> {
+  await showPage("/bankSign", BankCardSignPage, args);
+  act(() => void navigator.back());
+  const handedBack: unknown[] = [];
+  await act(() => flush(anyNavigator.toNamed("/bankSign", args).then((card) => void handedBack.push(card))));
+  return handedBack;
+}
 
 async function tap(element: HTMLElement): Promise<void> {
   await act(async () => {
@@ -96,7 +106,7 @@ describe("BankCardSignPage", () => {
   }, 15_000);
 
   it("empties both fields on continue and hands the signed card back on success", async () => {
-    await showPage("/bankSign", BankCardSignPage, { bank: CARD, loanInfo: REPAY_CONTEXT, type: "repay" });
+    const handedBack = await openForResult({ bank: CARD, loanInfo: REPAY_CONTEXT, type: "repay" });
     const confirm = screen.getByRole("button", { name: "确认" });
     const bind = vi.spyOn(loan, "bindBankCard").mockResolvedValue(result("continue"));
     await tap(confirm);
@@ -115,14 +125,15 @@ describe("BankCardSignPage", () => {
     expect(field("手机验证码")).toHaveValue("");
     expect(toastTexts()).toEqual(["请再次签约"]);
     bind.mockResolvedValue(result("success"));
-    const handedBack = vi.spyOn(navigator, "backWith");
     type("预留手机号", "13800138000");
     await tap(confirm);
-    expect(handedBack).toHaveBeenCalledWith("/bankSign", {
-      ...CARD,
-      phoneNumber: "13800138000",
-      productNo: "101",
-    });
+    expect(handedBack).toEqual([
+      {
+        ...CARD,
+        phoneNumber: "13800138000",
+        productNo: "101",
+      },
+    ]);
     expect(navigator.paths).toEqual(["/first"]);
   });
 });
@@ -134,16 +145,15 @@ describe("BankCardSignPage answers without what the step needs", () => {
     ["a bind answer without its data", "bindBankCard", withoutData, "确认"],
     ["a bind answer with another result and no message", "bindBankCard", result("other"), "确认"],
   ] as const)("%s says 网络异常 once and keeps the page", async (_case, request, answer, button) => {
-    await showPage("/bankSign", BankCardSignPage, { bank: CARD, loanInfo: CHECK, type: "loan" });
+    const handedBack = await openForResult({ bank: CARD, loanInfo: CHECK, type: "loan" });
     const sent = vi.spyOn(loan, request).mockResolvedValue(answer);
-    const handedBack = vi.spyOn(navigator, "backWith");
     type("预留手机号", "13800138000");
     type("手机验证码", "123456");
     await tap(screen.getByRole("button", { name: button }));
     expect(sent).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(["网络异常"]);
     expect(overlay.loading).toBeNull();
-    expect(handedBack).not.toHaveBeenCalled();
+    expect(handedBack).toEqual([]);
     expect(navigator.top?.path).toBe("/bankSign");
     expect(codeButton()).toHaveTextContent(/^获取验证码$/);
   });

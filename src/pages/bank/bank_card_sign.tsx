@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { h, r } from "../../platform/scale";
 import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
@@ -13,16 +14,17 @@ import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/bankSign": signs a card the borrower has for an order, with an SMS code. */
 export const BankCardSignPage = observer(function BankCardSignPage() {
-  const route = useRoute();
   const args = useRouteArgs("/bankSign");
-  const [state] = useState(() => {
-    const created = new _BankCardSignPageState(route.key, args);
-    created.start();
-    return created;
-  });
+  const state = usePageState(
+    (route) => {
+      // The card comes from the arguments before the first frame: the page is drawn with it.
+      const created = new _BankCardSignPageState(route.key, args);
+      created.start();
+      return created;
+    },
+    () => undefined,
+  );
   const [bottomSpace] = useState(() => Utils.getBottomHeight());
-
-  useEffect(() => () => state.dispose(), [state]);
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);

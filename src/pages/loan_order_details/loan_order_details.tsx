@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { detailPlain, detailText } from "../../model/loan/loan_detail";
-import { HostMethod, NativeCommunication } from "../../native/native_communication";
-import { clipboard } from "../../platform/clipboard";
-import { overlay } from "../../platform/overlay";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
-import { contractRequest } from "../../utils/contract_request";
+import { usePageState } from "../../platform/use_page_state";
 import { moneyAt, rateAt } from "../../utils/detail_texts";
 import { CustomArrowRight } from "../../widgets/custom_arrow_right";
 import { Navbar } from "../../widgets/navbar";
@@ -31,7 +28,7 @@ function Look({ onTap }: { onTap: () => void }) {
 
 /** "/loanOrderDetails": an order that is not being repaid, from the record last opened. */
 export const LoanOrderDetails = observer(function LoanOrderDetails() {
-  const [state] = useState(() => new _LoanOrderDetailsState());
+  const state = usePageState((route) => new _LoanOrderDetailsState(route.key));
   const [topInset] = useState(getSafeAreaTop);
   useEffect(() => {
     void statusBar.overlayWithLightIcons();
@@ -44,9 +41,6 @@ export const LoanOrderDetails = observer(function LoanOrderDetails() {
   const loanOrderNo = detailPlain(details, "loanOrderNo");
   const productName = detailText(details, "productName");
 
-  const copy = async (): Promise<void> => {
-    if (await clipboard.writeText(loanOrderNo)) overlay.showToast("复制成功");
-  };
   const rows: [string, React.ReactNode][] = [
     ["计息方式", repaymentMethodOf(details)],
     ["借款期数", `共${detailPlain(details, "periods")}期`],
@@ -54,26 +48,9 @@ export const LoanOrderDetails = observer(function LoanOrderDetails() {
   ];
   if (settled) {
     rows.push(
-      [
-        `${productName}借款协议`,
-        <Look
-          key="agreements"
-          onTap={() =>
-            void NativeCommunication.openNativePage(
-              HostMethod.openPageProtocolList,
-              contractRequest(details, "借款协议"),
-            )
-          }
-        />,
-      ],
+      [`${productName}借款协议`, <Look key="agreements" onTap={() => state.openAgreements()} />],
       ["还款记录", <Look key="records" onTap={() => state.openRecords(loanOrderNo)} />],
-      [
-        "结清证明",
-        <Look
-          key="settlement"
-          onTap={() => void NativeCommunication.openNativePage(HostMethod.openPageSettlement)}
-        />,
-      ],
+      ["结清证明", <Look key="settlement" onTap={() => state.openSettlement()} />],
     );
   }
   rows.push(
@@ -82,7 +59,7 @@ export const LoanOrderDetails = observer(function LoanOrderDetails() {
       <span key="orderNo" className={styles.orderNo}>
         <span className={styles.orderNoText}>{loanOrderNo}</span>
         <span className={styles.divider} />
-        <button type="button" className={styles.copy} onClick={() => void copy()}>
+        <button type="button" className={styles.copy} onClick={() => void state.copyOrderNo(loanOrderNo)}>
           复制
         </button>
       </span>,

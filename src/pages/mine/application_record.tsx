@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useRoute } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { Navbar } from "../../widgets/navbar";
 import { FirstLoadView } from "../../widgets/first_load_view";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
@@ -20,12 +19,10 @@ const TAB_LOOK: TabTitlesLook = {
 
 /** The borrower's credit applications under three result tabs. */
 export const ApplicationRecordPage = observer(function ApplicationRecordPage() {
-  const route = useRoute();
-  const [state] = useState(() => new _ApplicationRecordPageState(route.key));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    (route) => new _ApplicationRecordPageState(route.key),
+    (created) => created.initState(),
+  );
 
   return (
     <div className={styles.page} data-testid="application-record">

@@ -68,6 +68,7 @@ async function showDetail(pdCreditOrderId: number | bigint = 7): Promise<void> {
     page("/before", () => Promise.resolve(() => <div>records</div>)),
     page("/applicationRecordDetail", () => Promise.resolve(ApplicationRecordDetailPage)),
     page("/link", () => Promise.resolve(Link)),
+    page("/loan", () => Promise.resolve(() => <div>the loan page</div>)),
   ]);
   render(
     <>
@@ -266,7 +267,6 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
       .spyOn(homeService, "loanCheck")
       .mockResolvedValue(LoanCheckResponse.read(envelope(0, { productNo: "101" })));
     await showDetail();
-    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     await user.click(screen.getByRole("button", { name: "去提款" }));
     await user.click(screen.getByRole("button", { name: "去提款" }));
     await act(async () => {
@@ -276,7 +276,7 @@ describe("ApplicationRecordDetailPage", { timeout: 15_000 }, () => {
     expect(report.mock.calls.map(([event]) => event.node)).toEqual(["loan_djqjk"]);
     expect(typeof report.mock.calls[0]?.[0].data).toBe("object");
     expect(loanCheck.mock.calls).toEqual([[{ productNo: 101 }]]);
-    expect(toNamed.mock.calls.map(([path]) => path)).toEqual(["/loan"]);
+    expect(navigator.paths).toEqual(["/before", "/applicationRecordDetail", "/loan"]);
     expect(overlay.loading).toBeNull();
   });
 });

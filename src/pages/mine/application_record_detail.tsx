@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { h, r } from "../../platform/scale";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
 import { CustomArrowRight } from "../../widgets/custom_arrow_right";
@@ -23,15 +24,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** One credit application in full, its agreements and, for money left, its withdrawal. */
 export const ApplicationRecordDetailPage = observer(function ApplicationRecordDetailPage() {
-  const route = useRoute();
   const creditList = useRouteArgs("/applicationRecordDetail");
-  const [state] = useState(() => new _ApplicationRecordDetailPageState(route.key));
-  useEffect(() => {
-    state.initState(creditList);
-    return () => state.dispose();
-    // The argument is the route's own and never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  const state = usePageState(
+    (route) => new _ApplicationRecordDetailPageState(route.key),
+    (created) => created.initState(creditList),
+  );
 
   const detail = state._creditDetail;
   const status = detailStatus(detail);

@@ -4,7 +4,8 @@ import icJilu from "../../assets/my/ic_jilu_huankuan.svg";
 import { plainNumberTextAt } from "../../model/json";
 import type { RepayRecord } from "../../model/mine/repay_record_response";
 import { lastFourOf } from "../../model/loan/loan_detail";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
 import { Utils } from "../../utils/utils";
@@ -52,18 +53,18 @@ export function paymentRows(record: RepayRecord): [string, string][] {
 
 /** "/paymentDetail": one successful repayment. */
 export const PaymentDetailPage = observer(function PaymentDetailPage() {
-  const route = useRoute();
   const args = useRouteArgs("/paymentDetail");
-  const [state] = useState(() => {
-    const created = new _PaymentDetailPageState(route.key);
-    created.initState(args);
-    return created;
-  });
+  useEffect(() => void statusBar.overlayWithDarkIcons(), []);
+  const state = usePageState(
+    (route) => {
+      // The record comes from the arguments before the first frame: the page is drawn with it.
+      const created = new _PaymentDetailPageState(route.key);
+      created.initState(args);
+      return created;
+    },
+    () => undefined,
+  );
   const [topInset] = useState(getSafeAreaTop);
-  useEffect(() => {
-    void statusBar.overlayWithDarkIcons();
-    return () => state.dispose();
-  }, [state]);
 
   const record = state._repayRecord;
   const copyRow = (label: string, text: string): [string, ReactNode] => [

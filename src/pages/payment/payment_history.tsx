@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import imgQuesheng from "../../assets/my/img_quesheng.svg";
 import type { RepayRecord } from "../../model/mine/repay_record_response";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
 import { Utils } from "../../utils/utils";
@@ -15,15 +16,13 @@ import styles from "./payment.module.css";
 
 /** "/paymentHistory": the borrower's successful repayments. */
 export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
-  const route = useRoute();
   const loanOrderNo = useRouteArgs("/paymentHistory");
-  const [state] = useState(() => new _PaymentHistoryPageState(route.key));
+  useEffect(() => void statusBar.overlayWithDarkIcons(), []);
+  const state = usePageState(
+    (route) => new _PaymentHistoryPageState(route.key),
+    (created) => void created.initState(loanOrderNo),
+  );
   const [topInset] = useState(getSafeAreaTop);
-  useEffect(() => {
-    void statusBar.overlayWithDarkIcons();
-    void state.initState(loanOrderNo);
-    return () => state.dispose();
-  }, [state, loanOrderNo]);
 
   const open = (item: RepayRecord): void => state.openRecord(item);
 

@@ -1,34 +1,31 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import type { UploadFile } from "../../../api/base_service";
-import { encodeJson, type JsonMap } from "../../../model/json";
+import type { JsonMap } from "../../../model/json";
 import type { AgreementList, BankInfo } from "../../../model/loan/bank_detail_response";
 import type { CheckBank } from "../../../model/loan/check_bank_support_response";
-import { BankList } from "../../../model/loan/loan_pay_bank_response";
 import type { ValidBank } from "../../../model/loan/valid_bank_response";
-import { BindBankCardResult, SendVerifyCodeResult } from "../../../model/status";
-import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { imagePicker, type ImagePicker } from "../../../platform/image_picker";
 import { keyboard as appKeyboard } from "../../../platform/keyboard";
-import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import type { AddBankArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
+import { PageScope } from "../../../store/page_scope";
 import { Countdown } from "../../../utils/countdown";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import type { LoadingHandle } from "../../../utils/loding_utils";
 import { CAMERA_PROMPT } from "../../../utils/permission/permission_prompts";
 import { PermissionUtils } from "../../../utils/permission/permission_utils";
-import { Utils } from "../../../utils/utils";
 import { unfocus } from "../../../widgets/focus";
 import { showBankNameNoticeDialog } from "../widgets/bank_name_notice_dialog";
-import { orderContextOf, productNoText } from "./order_context";
+import { AddBankBinding } from "./add_bank_binding";
+import { orderContextOf } from "./order_context";
+
+export { sendCodeText } from "./add_bank_binding";
 
 /** A card number this long or longer is checked for its bank. */
 export const CARD_CHECK_MIN_LENGTH = 16;
@@ -39,7 +36,6 @@ const SMS_CODE_LENGTH = 6;
 type KeyboardEvents = Pick<typeof appKeyboard, "onVisibilityChange">;
 
 export interface AddBankPageOptions {
-  nav?: Navigator;
   picker?: ImagePicker;
   keyboard?: KeyboardEvents;
   /** Takes the keyboard focus away (the card field's focus loss follows from it). */
@@ -57,13 +53,6 @@ const emptyCheckBank = (): CheckBank => ({
   icon: null,
   backgroundColor: null,
 });
-
-/** An agreement the host makes the borrower read before the binding: it has a link and a time. */
-function readingOf(agreement: AgreementList): { readSecond: number | bigint; viewLink: string } | null {
-  const { readSecond, viewLink } = agreement;
-  if (viewLink === null || viewLink === "" || readSecond === null || readSecond <= 0) return null;
-  return { readSecond, viewLink };
-}
 
 /**
  * The add-card page's form and flow: the holder on file, the card number (typed or read from a
@@ -87,19 +76,17 @@ export class _AddBankPageState {
   cardCheckPending = false;
   readonly countdown = new Countdown();
 
-  /** The camera prompt, the photo road, the code request and the confirm road run one at a time. */
+  /** The camera prompt and the photo road run one at a time. */
   readonly permissionRoad = new OneAtATime();
   readonly photoRoad = new OneAtATime();
-  readonly codeRoad = new OneAtATime();
-  readonly confirmRoad = new OneAtATime();
   readonly linkRoad = new OneAtATime();
   /** Focus loss, keyboard close, done and the bank-name tap start one check at a time. */
   readonly checkRoad = new OneAtATime();
 
-  private readonly _nav: Navigator;
   private readonly _picker: ImagePicker;
   private readonly _keyboard: KeyboardEvents;
   private readonly _unfocus: () => void;
+  private readonly _binding: AddBankBinding;
   private _keyboardSubscription: (() => void) | null = null;
   private _stopWatchingTop: IReactionDisposer | null = null;
   /** The supported-bank query's loading: a failed holder query closes it too. */
@@ -109,22 +96,19 @@ export class _AddBankPageState {
   constructor(
     private readonly _routeKey: string | null,
     private readonly _args: AddBankArgs | undefined,
-    {
-      nav = appNavigator,
-      picker = imagePicker,
-      keyboard = appKeyboard,
-      unfocus: blur = unfocus,
-    }: AddBankPageOptions = {},
+    { picker = imagePicker, keyboard = appKeyboard, unfocus: blur = unfocus }: AddBankPageOptions = {},
+    private readonly _scope: PageScope = new PageScope(_routeKey, EventScene.bankCard),
   ) {
     this.loanController = registry.findOrPut(LoanController, () => new LoanController());
     this.homeController = registry.findOrPut(HomeController, () => new HomeController());
-    this._nav = nav;
     this._picker = picker;
     this._keyboard = keyboard;
     this._unfocus = () => void blur();
+    this._binding = new AddBankBinding(_scope, this.loanController, this, this.countdown);
     makeAutoObservable<
       _AddBankPageState,
-      | "_nav"
+      | "_scope"
+      | "_binding"
       | "_picker"
       | "_keyboard"
       | "_unfocus"
@@ -142,11 +126,10 @@ export class _AddBankPageState {
         countdown: false,
         permissionRoad: false,
         photoRoad: false,
-        codeRoad: false,
-        confirmRoad: false,
         linkRoad: false,
         checkRoad: false,
-        _nav: false,
+        _scope: false,
+        _binding: false,
         _picker: false,
         _keyboard: false,
         _unfocus: false,
@@ -174,7 +157,7 @@ export class _AddBankPageState {
   // ---- start and end ----
 
   start(): void {
-    this._report(EventNode.bankCardBdyhkuv);
+    this._scope.report(EventNode.bankCardBdyhkuv);
     const args = this._args;
     runInAction(() => {
       if (args) {
@@ -193,14 +176,14 @@ export class _AddBankPageState {
     this._stopWatchingTop = null;
     this._unsubscribeKeyboard();
     this.countdown.dispose();
-    this._queryBankLoading?.close();
+    this._scope.dispose();
   }
 
   // ---- opening requests ----
 
   async _queryBank(): Promise<void> {
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     this._queryBankLoading = loading;
     const answer = await this.loanController.queryValidBank(this._context());
     loading.close();
@@ -210,7 +193,7 @@ export class _AddBankPageState {
   }
 
   async _getBankDetail(): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const context = this._context();
     const answer = await this.loanController.getBankDetail({
       productNo: context.productNo,
@@ -235,7 +218,7 @@ export class _AddBankPageState {
   /** Subscribes to the keyboard while the page is the one on top; leaving the top drops the focus. */
   private _watchTop(): void {
     this._stopWatchingTop = reaction(
-      () => this._routeKey === null || this._nav.top?.key === this._routeKey,
+      () => this._routeKey === null || this._scope.nav.top?.key === this._routeKey,
       (onTop) => {
         if (onTop) this.subKeyboardVisibility();
         else {
@@ -287,9 +270,9 @@ export class _AddBankPageState {
 
   async _checkBankSupport(): Promise<void> {
     await this.checkRoad.run(async () => {
-      this._report(EventNode.bankCardTxyhkhm);
-      const gate = this._gate();
-      const loading = LoadingUtils.show();
+      this._scope.report(EventNode.bankCardTxyhkhm);
+      const gate = this._scope.gate();
+      const loading = this._scope.showLoading();
       const answer = await this.loanController.checkBankSupport({
         bankCardNumber: this.cardNumberController,
         ...this._context(),
@@ -308,7 +291,7 @@ export class _AddBankPageState {
         this.cardNumberController = card.bankCardNumber;
       this.checkBank = card;
     });
-    this._report(EventNode.bankCardTxkhh);
+    this._scope.report(EventNode.bankCardTxkhh);
   }
 
   // ---- photo recognition ----
@@ -327,7 +310,7 @@ export class _AddBankPageState {
 
   private async _takePhoto(): Promise<void> {
     await this.photoRoad.run(async () => {
-      const gate = this._gate();
+      const gate = this._scope.gate();
       const photo = await this._picker.pickImage("camera");
       if (photo === null || !gate.open) return;
       await this._upload(photo);
@@ -335,8 +318,8 @@ export class _AddBankPageState {
   }
 
   async _upload(photo: UploadFile): Promise<void> {
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     const answer = await this.loanController.fetchIdCardUpload(photo);
     if (!gate.open) return loading.close();
     const path = answer?.code === 0 ? (answer.data?.path ?? null) : null;
@@ -349,7 +332,7 @@ export class _AddBankPageState {
   }
 
   async _bankOcr(imageUrl: string, loading: LoadingHandle): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.loanController.bankcardOcr({ imageUrl, ...this._context() });
     loading.close();
     if (!gate.open) return;
@@ -374,14 +357,14 @@ export class _AddBankPageState {
     this.phoneController = text.replace(/[^0-9]/g, "").slice(0, PHONE_MAX_LENGTH);
     this.formValid = true;
     this.cardCheckPending = false;
-    if (this.phoneController.length === PHONE_MAX_LENGTH) this._report(EventNode.bankCardTxyhkylsjh);
+    if (this.phoneController.length === PHONE_MAX_LENGTH) this._scope.report(EventNode.bankCardTxyhkylsjh);
   }
 
   _onChanged(text: string): void {
     this.codeController = text;
     this.formValid = true;
     this.cardCheckPending = false;
-    if (this.codeController.length === SMS_CODE_LENGTH) this._report(EventNode.bankCardSryzm);
+    if (this.codeController.length === SMS_CODE_LENGTH) this._scope.report(EventNode.bankCardSryzm);
   }
 
   setAgreed(agreed: boolean): void {
@@ -391,106 +374,24 @@ export class _AddBankPageState {
   /** A tap on an agreement's name opens it in the app; a second tap while it opens is ignored. */
   onTapAgreement(agreement: AgreementList): void {
     this.cardCheckPending = false;
-    void this.linkRoad.run(() => openRoute("/link", agreement.viewLink ?? "", "push", this._nav));
+    void this.linkRoad.run(() => openRoute("/link", agreement.viewLink ?? "", "push", this._scope.nav));
   }
 
-  // ---- SMS code ----
+  // ---- SMS code, confirm and bind ----
 
   async _getCode(): Promise<void> {
-    if (this.countdown.counting) return;
-    await this.codeRoad.run(async () => {
-      if (this.cardNumberController === "") return overlay.showToast("请输入银行卡号码");
-      if (this.phoneController === "") return overlay.showToast("请输入预留手机号");
-      this._report(EventNode.bankCardDjhqyzm);
-      const gate = this._gate();
-      const request = { ...this._cardForm(), ...this._context() };
-      // The count runs whatever the answer says, and is not set back to 60 here.
-      this.countdown.start({ fromFull: false });
-      const answer = await this.loanController.sendVerifyCode(request);
-      if (!gate.open) return;
-      if (answer?.code !== 0 || !answer.data) return this._failed(answer);
-      overlay.showToast(sendCodeText(answer.data.result));
-    });
+    await this._binding.getCode();
   }
 
-  // ---- confirm and bind ----
-
   async _toAddBank(): Promise<void> {
-    if (!this.formValid) return;
-    if (!this.agreed) {
-      overlay.showToast("请先阅读并同意协议");
-      return;
-    }
-    await this.confirmRoad.run(async () => {
-      this._report(EventNode.bankCardDjqr);
-      const reading = this.agreements.map(readingOf).filter((item) => item !== null);
-      if (reading.length > 0) {
-        const gate = this._gate();
-        const reply = await NativeCommunication.openNativePage(
-          HostMethod.openPageCompulsoryReading,
-          encodeJson(reading),
-        );
-        if (reply !== HostReply.readOver || !gate.openOnTop) return;
-      }
-      await this._bindBankCard();
-    });
+    await this._binding.confirm();
   }
 
   async _bindBankCard(): Promise<void> {
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
-    const answer = await this.loanController.bindBankCard({
-      ...this._cardForm(),
-      verifyCode: this.codeController,
-      ...this._context(),
-    });
-    loading.close();
-    if (!gate.open) return;
-    if (answer?.code !== 0 || !answer.data) return this._failed(answer);
-    this._report(EventNode.bankCardWcyhkbd);
-    const card = this._boundCard();
-    switch (answer.data.result) {
-      case BindBankCardResult.success:
-        if (gate.openOnTop) this._nav.backWith("/addBank", card);
-        return;
-      case BindBankCardResult.continue:
-        if (gate.openOnTop)
-          void this._nav.offNamed("/bankSign", {
-            bank: card,
-            type: this.type,
-            loanInfo: this.loanInfo ?? {},
-          });
-        return;
-      default:
-        // Its own message, or "网络异常" when it brings none.
-        overlay.showToast(errorText(answer.data.message));
-    }
-  }
-
-  /** The card as the page hands it back. */
-  private _boundCard(): BankList {
-    return BankList.make({
-      bankCardNumber: this.cardNumberController,
-      bankName: this.checkBank.bankName,
-      bankCode: this.checkBank.bankCode,
-      phoneNumber: this.phoneController,
-      bankUserName: this.checkBank.bankUserName,
-      productNo: productNoText(this.loanInfo),
-      icon: this.checkBank.icon,
-      backgroundColor: this.checkBank.backgroundColor,
-    });
+    await this._binding.bind();
   }
 
   // ---- internals ----
-
-  private _cardForm() {
-    return {
-      bankCardNumber: this.cardNumberController,
-      bankCode: this.checkBank.bankCode,
-      bankName: this.checkBank.bankName,
-      phoneNumber: this.phoneController,
-    };
-  }
 
   private _context() {
     return orderContextOf(this.loanInfo, this.type);
@@ -498,21 +399,6 @@ export class _AddBankPageState {
 
   /** A tapped step's answer that failed, or succeeded without its data: its "msg", else "网络异常". */
   private _failed(answer: { code: unknown; msg: string | null } | null): void {
-    toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
+    this._scope.overlay.showToast(errorText(answer?.code === 0 ? null : answer?.msg));
   }
-
-  private _gate(): AnswerGate {
-    return new AnswerGate(this._routeKey, this._nav);
-  }
-
-  private _report(node: string): void {
-    void this.homeController.dataReporting({ scene: EventScene.bankCard, node, data: Utils.getBaseData() });
-  }
-}
-
-/** The toast of a code request's "result". */
-export function sendCodeText(result: string | null): string {
-  if (result === SendVerifyCodeResult.success) return "发送成功";
-  if (result === SendVerifyCodeResult.bindSuccess) return "绑卡已成功";
-  return "发送失败";
 }

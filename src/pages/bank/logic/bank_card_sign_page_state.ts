@@ -2,18 +2,15 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { LoanCheck } from "../../../model/home/loan_check_response";
 import { BankList } from "../../../model/loan/loan_pay_bank_response";
 import { BindBankCardResult } from "../../../model/status";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { debugLog } from "../../../platform/log";
-import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import type { BankSignArgs } from "../../../model/route_args";
 import { LoanController } from "../../../store/loan_controller";
+import { PageScope } from "../../../store/page_scope";
 import { Countdown } from "../../../utils/countdown";
 import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
-import { LoadingUtils } from "../../../utils/loding_utils";
 import { sendCodeText, PHONE_MAX_LENGTH } from "./add_bank_page_state";
 
 const emptyLoanCheck = (): LoanCheck => LoanCheck.make({ productNo: "null" });
@@ -54,24 +51,20 @@ export class _BankCardSignPageState {
   readonly codeRoad = new OneAtATime();
   readonly bindRoad = new OneAtATime();
 
-  private readonly _nav: Navigator;
-
   constructor(
-    private readonly _routeKey: string | null,
+    routeKey: string | null,
     private readonly _args: BankSignArgs | undefined,
-    { nav = appNavigator }: { nav?: Navigator } = {},
+    private readonly _scope: PageScope = new PageScope(routeKey),
   ) {
     this.loanController = registry.findOrPut(LoanController, () => new LoanController());
-    this._nav = nav;
-    makeAutoObservable<_BankCardSignPageState, "_nav" | "_routeKey" | "_args">(
+    makeAutoObservable<_BankCardSignPageState, "_scope" | "_args">(
       this,
       {
         loanController: false,
         countdown: false,
         codeRoad: false,
         bindRoad: false,
-        _nav: false,
-        _routeKey: false,
+        _scope: false,
         _args: false,
       },
       { autoBind: true, deep: false },
@@ -97,6 +90,7 @@ export class _BankCardSignPageState {
 
   dispose(): void {
     this.countdown.dispose();
+    this._scope.dispose();
   }
 
   _onChangedPhone(text: string): void {
@@ -112,8 +106,8 @@ export class _BankCardSignPageState {
   async _getCode(): Promise<void> {
     if (this.countdown.counting) return;
     await this.codeRoad.run(async () => {
-      if (this.phoneController === "") return overlay.showToast("请输入预留手机号");
-      const gate = this._gate();
+      if (this.phoneController === "") return this._scope.overlay.showToast("请输入预留手机号");
+      const gate = this._scope.gate();
       const card = this._bankList;
       const answer = await this.loanController.sendVerifyCode({
         bankCardNumber: card.bankCardNumber,
@@ -127,7 +121,7 @@ export class _BankCardSignPageState {
       if (!gate.open) return;
       if (answer?.code !== 0 || !answer.data) return this._failed(answer);
       this.countdown.start({ fromFull: true });
-      overlay.showToast(sendCodeText(answer.data.result));
+      this._scope.overlay.showToast(sendCodeText(answer.data.result));
     });
   }
 
@@ -137,8 +131,8 @@ export class _BankCardSignPageState {
   }
 
   async _bindBankCard(): Promise<void> {
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     const card = this._bankList;
     const answer = await this.loanController.bindBankCard({
       bankCardNumber: card.bankCardNumber,
@@ -153,18 +147,18 @@ export class _BankCardSignPageState {
     if (answer?.code !== 0 || !answer.data) return this._failed(answer);
     switch (answer.data.result) {
       case BindBankCardResult.success:
-        if (gate.openOnTop) this._nav.backWith("/bankSign", this._signedCard());
+        if (gate.openOnTop) this._scope.nav.backWith("/bankSign", this._signedCard());
         return;
       case BindBankCardResult.continue:
         runInAction(() => {
           this.phoneController = "";
           this.codeController = "";
         });
-        overlay.showToast("请再次签约");
+        this._scope.overlay.showToast("请再次签约");
         return;
       default:
         // Its own message, or "网络异常" when it brings none.
-        overlay.showToast(errorText(answer.data.message));
+        this._scope.overlay.showToast(errorText(answer.data.message));
     }
   }
 
@@ -196,9 +190,5 @@ export class _BankCardSignPageState {
   /** A tapped step's answer that failed, or succeeded without its data: its "msg", else "网络异常". */
   private _failed(answer: { code: unknown; msg: string | null } | null): void {
     toastFailure(answer?.code === 0 ? null : answer?.msg, { tapStarted: true });
-  }
-
-  private _gate(): AnswerGate {
-    return new AnswerGate(this._routeKey, this._nav);
   }
 }

@@ -1,5 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { productLogoUrl, repaymentMethodOf, statusOf, titles } from "./loan_order_details_state";
+import { describe, expect, it, vi } from "vitest";
+import type { LoanOrderController } from "../../../store/loan_order_controller";
+import { PageScope } from "../../../store/page_scope";
+import { fakeHost, fakeOverlay } from "../../../test/page_fakes";
+import { contractRequest } from "../../../utils/contract_request";
+import {
+  _LoanOrderDetailsState,
+  productLogoUrl,
+  repaymentMethodOf,
+  statusOf,
+  titles,
+} from "./loan_order_details_state";
 
 describe("loan-order status header", () => {
   it.each([
@@ -36,5 +46,43 @@ describe("loan-order status header", () => {
       "https://static.tovenly.test/101.png",
     );
     expect(productLogoUrl({ productLogo: "101" })).toBe("");
+  });
+});
+
+describe("the loan-order details state's taps", () => {
+  const DETAILS = { loanOrderNo: "LO1", productName: "星河借", productNo: "101" };
+
+  function stateWith(copied: boolean) {
+    const host = fakeHost();
+    const overlay = fakeOverlay();
+    const controller = { details: DETAILS } as unknown as LoanOrderController;
+    const clipboard = { writeText: vi.fn(() => Promise.resolve(copied)) };
+    const state = new _LoanOrderDetailsState(
+      null,
+      controller,
+      clipboard,
+      new PageScope(null, null, { host, overlay }),
+    );
+    return { state, host, overlay, clipboard };
+  }
+
+  it("asks the host for the order's agreements and for the settlement certificate", () => {
+    const { state, host } = stateWith(true);
+    state.openAgreements();
+    state.openSettlement();
+    expect(vi.mocked(host.openNativePage).mock.calls).toEqual([
+      ["openPage_protocolList", contractRequest(DETAILS, "借款协议")],
+      ["openPage_settlement"],
+    ]);
+  });
+
+  it.each([
+    [true, ["复制成功"]],
+    [false, []],
+  ])("copying the order number (written: %s) toasts %j", async (copied, toasts) => {
+    const { state, overlay, clipboard } = stateWith(copied);
+    await state.copyOrderNo("LO1");
+    expect(clipboard.writeText).toHaveBeenCalledWith("LO1");
+    expect(overlay.toastTexts()).toEqual(toasts);
   });
 });

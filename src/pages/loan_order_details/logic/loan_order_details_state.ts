@@ -5,10 +5,14 @@ import icYiwancheng from "../../../assets/loan_order/ic_yiwancheng.svg";
 import type { JsonMap } from "../../../model/json";
 import { detailPlain, detailText } from "../../../model/loan/loan_detail";
 import { AppViewStatus, InterestType, LoanOrderStatus, RepayOrderStatus } from "../../../model/status";
+import { HostMethod } from "../../../native/native_communication";
+import { clipboard, type ClipboardAdapter } from "../../../platform/clipboard";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { registry } from "../../../platform/registry";
 import { LoanOrderController } from "../../../store/loan_order_controller";
+import { PageScope } from "../../../store/page_scope";
+import { contractRequest } from "../../../utils/contract_request";
 
 /** The seven headers of an order that is not being repaid, picked by the status index. */
 export const titles: readonly { icon: string; title: string }[] = [
@@ -69,9 +73,35 @@ export class _LoanOrderDetailsState {
   /** Opening the records: a second tap while the page loads is ignored. */
   private readonly _opening = new OneAtATime();
 
-  constructor(readonly loanOrderController: LoanOrderController = registry.find(LoanOrderController)) {}
+  constructor(
+    routeKey: string | null = null,
+    readonly loanOrderController: LoanOrderController = registry.find(LoanOrderController),
+    private readonly _clipboard: ClipboardAdapter = clipboard,
+    private readonly _scope: PageScope = new PageScope(routeKey),
+  ) {}
 
   openRecords(loanOrderNo: string): void {
-    void this._opening.run(() => openRoute("/paymentHistory", loanOrderNo));
+    void this._opening.run(() => openRoute("/paymentHistory", loanOrderNo, "push", this._scope.nav));
+  }
+
+  /** The host's list of the order's loan agreements. */
+  openAgreements(): void {
+    void this._scope.host.openNativePage(
+      HostMethod.openPageProtocolList,
+      contractRequest(this.loanOrderController.details, "借款协议"),
+    );
+  }
+
+  /** The host's settlement certificate. */
+  openSettlement(): void {
+    void this._scope.host.openNativePage(HostMethod.openPageSettlement);
+  }
+
+  async copyOrderNo(loanOrderNo: string): Promise<void> {
+    if (await this._clipboard.writeText(loanOrderNo)) this._scope.overlay.showToast("复制成功");
+  }
+
+  dispose(): void {
+    this._scope.dispose();
   }
 }

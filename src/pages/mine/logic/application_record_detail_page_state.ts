@@ -3,13 +3,13 @@ import type { ThirdAgreement } from "../../../model/loan/third_agreement_respons
 import type { CreditDetail } from "../../../model/mine/credit_detail_response";
 import type { CreditList } from "../../../model/mine/credit_list_response";
 import { StatusFlag } from "../../../model/status";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { overlay } from "../../../platform/overlay";
+import type { AnswerGate } from "../../../platform/answer_gate";
 import { registry } from "../../../platform/registry";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
+import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import type { LoadingHandle } from "../../../utils/loding_utils";
 import { LoanAgreementDialog } from "../../loan/widgets/loan_agreement_dialog";
 import { canWithdraw } from "./credit_record_rules";
 import { WithdrawalRoad } from "./withdrawal_road";
@@ -36,20 +36,21 @@ export class _ApplicationRecordDetailPageState {
   private disposed = false;
 
   constructor(
-    private readonly routeKey: string | null,
+    routeKey: string | null,
     loanController: LoanController = registry.find(LoanController),
     homeController: HomeController = registry.find(HomeController),
+    private readonly scope: PageScope = new PageScope(routeKey),
   ) {
     this._loanController = loanController;
     this._homeController = homeController;
-    this._withdrawal = new WithdrawalRoad(homeController, routeKey, "map");
-    makeAutoObservable<_ApplicationRecordDetailPageState, "routeKey" | "loading" | "disposed">(
+    this._withdrawal = new WithdrawalRoad(homeController, scope, "map");
+    makeAutoObservable<_ApplicationRecordDetailPageState, "scope" | "loading" | "disposed">(
       this,
       {
         _loanController: false,
         _homeController: false,
         _withdrawal: false,
-        routeKey: false,
+        scope: false,
         loading: false,
         disposed: false,
       },
@@ -75,7 +76,7 @@ export class _ApplicationRecordDetailPageState {
   }
 
   async _getCreditDetail(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     this.showLoading();
     // The id goes out digit for digit, also beyond 2^53.
     const id = this._creditList?.pdCreditOrderId ?? null;
@@ -83,7 +84,7 @@ export class _ApplicationRecordDetailPageState {
     if (!this.acts(gate)) return this.closeLoading();
     if (answer === null || answer.code !== 0) {
       this.closeLoading();
-      overlay.showToast(errorText(answer?.msg));
+      this.scope.overlay.showToast(errorText(answer?.msg));
       return;
     }
     const detail = answer.data;
@@ -107,11 +108,11 @@ export class _ApplicationRecordDetailPageState {
     this.closeLoading();
     if (!this.acts(gate)) return;
     if (answer === null) {
-      overlay.showToast(AGREEMENTS_FAILED);
+      this.scope.overlay.showToast(AGREEMENTS_FAILED);
       return;
     }
     if (answer.code !== 0) {
-      overlay.showToast(errorText(answer.msg));
+      this.scope.overlay.showToast(errorText(answer.msg));
       return;
     }
     const agreements = answer.data;
@@ -121,7 +122,7 @@ export class _ApplicationRecordDetailPageState {
   /** "查看": the agreements sheet, or "暂无合同". */
   showAgreements(): void {
     if (this._creditDetail === null || this._agreements.length === 0) {
-      overlay.showToast(NO_AGREEMENTS);
+      this.scope.overlay.showToast(NO_AGREEMENTS);
       return;
     }
     void LoanAgreementDialog.show("授信协议", this._agreements);
@@ -138,6 +139,7 @@ export class _ApplicationRecordDetailPageState {
     this.disposed = true;
     this.closeLoading();
     this._withdrawal.dispose();
+    this.scope.dispose();
   }
 
   private acts(gate: AnswerGate): boolean {
@@ -146,7 +148,7 @@ export class _ApplicationRecordDetailPageState {
 
   private showLoading(): void {
     this.closeLoading();
-    this.loading = LoadingUtils.show();
+    this.loading = this.scope.showLoading();
   }
 
   private closeLoading(): void {

@@ -4,15 +4,17 @@ import { decodeJson, type JsonMap } from "../../../model/json";
 import { LoanCheckResponse } from "../../../model/home/loan_check_response";
 import { UpdatingCheckResponse } from "../../../model/home/updating_check_response";
 import { CreditList, CreditListResponse } from "../../../model/mine/credit_list_response";
-import { NativeCommunication } from "../../../native/native_communication";
 import { setDebugLogSink } from "../../../platform/log";
-import { navigator } from "../../../platform/navigator";
+import { Navigator } from "../../../platform/navigator";
 import { overlay } from "../../../platform/overlay";
-import { registry } from "../../../platform/registry";
+import { Registry, registry } from "../../../platform/registry";
+import { page } from "../../../platform/route";
 import { HomeController } from "../../../store/home_controller";
+import { PageScope } from "../../../store/page_scope";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Utils } from "../../../utils/utils";
 import { flush } from "../../../test/flush";
+import { fakeHost } from "../../../test/page_fakes";
 import { _ApplicationRecordPageState } from "./application_record_page_state";
 
 const RESPONSE_TIME = "2026-01-05 10:00:00";
@@ -45,6 +47,10 @@ let service: HomeService;
 let getList: MockInstance<HomeService["getCreditList"]>;
 let state: _ApplicationRecordPageState;
 let restoreSink: (text: string) => void;
+/** The host's replies by method, and the navigator the pages open on: the test's own. */
+let replies: Record<string, string | null>;
+let host: ReturnType<typeof fakeHost>;
+let nav: Navigator;
 
 const statuses = () => getList.mock.calls.map(([request]) => request.creditOrderStatus);
 const toasts = () => overlay.toasts.map((toast) => toast.text);
@@ -55,7 +61,18 @@ beforeEach(() => {
   registry.reset();
   service = registry.put(HomeService, new HomeService());
   getList = vi.spyOn(service, "getCreditList").mockResolvedValue(listAnswer([]));
-  state = new _ApplicationRecordPageState(null, new HomeController(service));
+  replies = { openPage_versionAlert: "cancel" };
+  host = fakeHost(replies);
+  nav = new Navigator(new Registry());
+  nav.setRoutes([
+    page("/loan", () => Promise.resolve(() => null)),
+    page("/link", () => Promise.resolve(() => null)),
+  ]);
+  state = new _ApplicationRecordPageState(
+    null,
+    new HomeController(service),
+    new PageScope(null, null, { host, nav }),
+  );
 });
 
 afterEach(() => {
@@ -154,8 +171,6 @@ describe("withdrawal from a record", () => {
   let update: MockInstance<HomeService["updatingCheck"]>;
   let loanCheck: MockInstance<HomeService["loanCheck"]>;
   let events: JsonMap[];
-  let alert: MockInstance<typeof NativeCommunication.openNativePage>;
-  let toNamed: MockInstance<typeof navigator.toNamed>;
   let browser: MockInstance<typeof Utils.launchInBrowser>;
   let clicks: MockInstance<HomeService["addOrUpdateProductClick"]>;
 
@@ -180,8 +195,6 @@ describe("withdrawal from a record", () => {
       return Promise.resolve();
     });
     clicks = vi.spyOn(service, "addOrUpdateProductClick").mockResolvedValue();
-    alert = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("cancel");
-    toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     browser = vi.spyOn(Utils, "launchInBrowser").mockResolvedValue();
   });
 
@@ -194,7 +207,7 @@ describe("withdrawal from a record", () => {
     expect(JSON.parse(events[0].data as string)).toMatchObject({ channelNo: 1001 });
     expect(sent).toEqual(["update loanNode", `loanCheck "101"`]);
     expect(state._productNo).toBe("101");
-    expect(toNamed.mock.calls[0]?.[0]).toBe("/loan");
+    expect(nav.paths).toEqual(["/loan"]);
     expect(overlay.loading).toBeNull();
   });
 
@@ -202,7 +215,7 @@ describe("withdrawal from a record", () => {
     update.mockResolvedValue(offer(true, false));
     state.withdraw(record("101"));
     await flush();
-    expect(alert.mock.calls).toEqual([["openPage_versionAlert", "1.1.0"]]);
+    expect(vi.mocked(host.openNativePage).mock.calls).toEqual([["openPage_versionAlert", "1.1.0"]]);
     expect(loanCheck).toHaveBeenCalledTimes(1);
 
     update.mockResolvedValue(offer(true, true));
@@ -211,7 +224,7 @@ describe("withdrawal from a record", () => {
     expect(loanCheck).toHaveBeenCalledTimes(1);
 
     update.mockResolvedValue(offer(true, false));
-    alert.mockResolvedValue("update");
+    replies["openPage_versionAlert"] = "update";
     state.withdraw(record("101"));
     await flush();
     expect(loanCheck).toHaveBeenCalledTimes(1);
@@ -247,7 +260,7 @@ describe("withdrawal from a record", () => {
     loanCheck.mockResolvedValue(check(data));
     state.withdraw(record("101"));
     await flush();
-    expect(toNamed.mock.calls.map(([p]) => p)).toEqual(path === null ? [] : [path]);
+    expect(nav.paths).toEqual(path === null ? [] : [path]);
     expect(browser).toHaveBeenCalledTimes(inBrowser ? 1 : 0);
   });
 
@@ -267,7 +280,7 @@ describe("withdrawal from a record", () => {
     await flush();
     expect(events).toHaveLength(1);
     expect(loanCheck.mock.calls).toEqual([[{ productNo: "101" }]]);
-    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(nav.paths).toEqual(["/loan"]);
     state.withdraw(record("102"));
     await flush();
     expect(loanCheck).toHaveBeenCalledTimes(2);
@@ -279,6 +292,6 @@ describe("withdrawal from a record", () => {
     await flush();
     expect(overlay.loading).toBeNull();
     expect(toasts()).toEqual(["网络异常"]);
-    expect(toNamed).not.toHaveBeenCalled();
+    expect(nav.paths).toEqual([]);
   });
 });

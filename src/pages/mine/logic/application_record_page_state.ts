@@ -1,15 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { CreditList } from "../../../model/mine/credit_list_response";
 import { CreditOrderStatus } from "../../../model/status";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
+import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
 import { ListLoad } from "../../../utils/list_load";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { TabController } from "../../../widgets/tab_controller";
 import { WithdrawalRoad } from "./withdrawal_road";
 
@@ -42,20 +39,20 @@ export class _ApplicationRecordPageState {
 
   /** A record's detail opens once: a second tap while it loads is ignored. */
   private readonly opening = new OneAtATime();
-  private readonly loadings = new Set<LoadingHandle>();
   private stopListening: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     private readonly routeKey: string | null,
     homeController: HomeController = new HomeController(),
+    private readonly scope: PageScope = new PageScope(routeKey),
   ) {
     this._homeController = homeController;
     this._controller = new TabController(RECORD_TABS.length, 0);
-    this._withdrawal = new WithdrawalRoad(homeController, routeKey, "jsonText");
+    this._withdrawal = new WithdrawalRoad(homeController, scope, "jsonText");
     makeAutoObservable<
       _ApplicationRecordPageState,
-      "routeKey" | "opening" | "loadings" | "stopListening" | "disposed"
+      "routeKey" | "scope" | "opening" | "stopListening" | "disposed"
     >(
       this,
       {
@@ -66,7 +63,7 @@ export class _ApplicationRecordPageState {
         _loads: false,
         routeKey: false,
         opening: false,
-        loadings: false,
+        scope: false,
         stopListening: false,
         disposed: false,
       },
@@ -106,17 +103,15 @@ export class _ApplicationRecordPageState {
    */
   async _getCreditList(tab: number = this._selectedIndex): Promise<void> {
     const load = this.loadOf(tab);
-    const gate = new AnswerGate(this.routeKey);
-    const loading = LoadingUtils.show();
-    this.loadings.add(loading);
+    const gate = this.scope.gate();
+    const loading = this.scope.showLoading();
     const answer = await load.track(
       this._homeController.getCreditList({ creditOrderStatus: RECORD_TABS[tab].status }),
     );
     loading.close();
-    this.loadings.delete(loading);
     if (this.disposed || !gate.open) return;
     if (answer === null || answer.code !== 0) {
-      overlay.showToast(errorText(answer?.msg));
+      this.scope.overlay.showToast(errorText(answer?.msg));
       load.failed(answer?.msg);
       return;
     }
@@ -129,8 +124,8 @@ export class _ApplicationRecordPageState {
 
   /** A card outside its button: the record's detail. */
   openDetail(record: CreditList): void {
-    if (navigator.top?.key !== this.routeKey) return;
-    void this.opening.run(() => openRoute("/applicationRecordDetail", record));
+    if (this.scope.nav.top?.key !== this.routeKey) return;
+    void this.opening.run(() => openRoute("/applicationRecordDetail", record, "push", this.scope.nav));
   }
 
   /** "去提款" on a card. */
@@ -148,8 +143,7 @@ export class _ApplicationRecordPageState {
     this.stopListening = null;
     this._controller.dispose();
     this._withdrawal.dispose();
-    for (const loading of this.loadings) loading.close();
-    this.loadings.clear();
+    this.scope.dispose();
     this._homeController.onClose();
   }
 }

@@ -1,16 +1,14 @@
 import { encodeJson, type WireValue } from "../../../model/json";
 import { CheckNode, ProductDockMode, StatusFlag } from "../../../model/status";
-import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
-import { AnswerGate } from "../../../platform/answer_gate";
+import { HostMethod, HostReply } from "../../../native/native_communication";
+import type { AnswerGate } from "../../../platform/answer_gate";
 import { debugLog } from "../../../platform/log";
-import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
 import type { HomeController } from "../../../store/home_controller";
+import type { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
 import { EventNode, EventScene, type UsageEvent } from "../../../utils/event_nodes";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
-import { SharedPrefs } from "../../../utils/shared/shared_prefs";
+import type { LoadingHandle } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
 
 /** How the withdrawal event carries its base data: the map itself, or its JSON text. */
@@ -25,7 +23,8 @@ function hasText(value: string | null | undefined): value is string {
  * loan step (and the host's alert), then the loan check under the loading overlay, which opens the
  * loan page, the product's web page or the system browser. One road at a time: a tap while one
  * runs is ignored, so a second road can neither switch the product under the first nor stack a
- * second loan page. Answers act only while the page and its login are there.
+ * second loan page. Answers act only while the page and its login are there. The page's scope gives
+ * its gate, its loading, its toasts, the host, the navigator and the stored values.
  */
 export class WithdrawalRoad {
   readonly guard = new OneAtATime();
@@ -34,7 +33,7 @@ export class WithdrawalRoad {
 
   constructor(
     private readonly homeController: HomeController,
-    private readonly routeKey: string | null,
+    private readonly scope: PageScope,
     private readonly eventData: EventDataForm,
   ) {}
 
@@ -54,16 +53,16 @@ export class WithdrawalRoad {
   }
 
   private async run(productNo: WireValue): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const update = await this.homeController.updatingCheck({ checkNode: CheckNode.loanNode });
     if (!this.acts(gate)) return;
     if (update?.code !== 0) {
-      overlay.showToast(errorText(update?.msg));
+      this.scope.overlay.showToast(errorText(update?.msg));
       return;
     }
     const offer = update.data;
     if (offer?.needUpdate === true) {
-      const reply = await NativeCommunication.openNativePage(
+      const reply = await this.scope.host.openNativePage(
         HostMethod.openPageVersionAlert,
         offer.newVision ?? "",
       );
@@ -76,7 +75,7 @@ export class WithdrawalRoad {
 
   private async loanCheck(productNo: WireValue, gate: AnswerGate): Promise<void> {
     this.closeLoading();
-    const loading = LoadingUtils.show();
+    const loading = this.scope.showLoading();
     this.loading = loading;
     const answer = await this.homeController.loanCheck({ productNo });
     loading.close();
@@ -84,7 +83,7 @@ export class WithdrawalRoad {
     const check = answer?.code === 0 ? answer.data : null;
     if (!check) {
       // A success without its record is a failure the backend gave no message for.
-      overlay.showToast(errorText(answer?.code === 0 ? null : answer?.msg));
+      this.scope.overlay.showToast(errorText(answer?.code === 0 ? null : answer?.msg));
       return;
     }
     if (check.jump === true && hasText(check.pageLink)) {
@@ -93,16 +92,16 @@ export class WithdrawalRoad {
       if (check.productDockMode === ProductDockMode.apiCreditAppDownload) {
         await Utils.launchInBrowser(check.pageLink).catch((error: unknown) => debugLog(String(error)));
       } else {
-        navigator.toNamed("/link", check.pageLink).catch((error: unknown) => debugLog(String(error)));
+        this.scope.nav.toNamed("/link", check.pageLink).catch((error: unknown) => debugLog(String(error)));
       }
       return;
     }
     if (!this.mayOpen(gate)) return;
-    navigator.toNamed("/loan", check).catch((error: unknown) => debugLog(String(error)));
+    this.scope.nav.toNamed("/loan", check).catch((error: unknown) => debugLog(String(error)));
   }
 
   private async productClick(productNo: WireValue): Promise<void> {
-    const userId = SharedPrefs.instance.getUserInfo()?.["userId"];
+    const userId = this.scope.prefs.getUserInfo()?.["userId"];
     await this.homeController.addOrUpdateProductClick({
       productNo,
       userId: typeof userId === "string" ? userId : null,

@@ -2,15 +2,15 @@ import { makeAutoObservable } from "mobx";
 import type { Order } from "../../../model/home/loan_order_list_response";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
 import { JumpSceneValue } from "../../../model/status";
-import { AnswerGate } from "../../../platform/answer_gate";
+import type { AnswerGate } from "../../../platform/answer_gate";
 import { clipboard, type ClipboardAdapter } from "../../../platform/clipboard";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import type { PaymentDetailArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
+import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
+import type { LoadingHandle } from "../../../utils/loding_utils";
 
 /** "/paymentDetail": one repayment record, and the way to its loan order. */
 export class _PaymentDetailPageState {
@@ -22,14 +22,15 @@ export class _PaymentDetailPageState {
   readonly _opening = new OneAtATime();
 
   constructor(
-    private readonly _routeKey: string | null = null,
+    routeKey: string | null = null,
     homeController: HomeController = new HomeController(),
     private readonly _clipboard: ClipboardAdapter = clipboard,
+    private readonly _scope: PageScope = new PageScope(routeKey),
   ) {
     this.homeController = homeController;
-    makeAutoObservable<_PaymentDetailPageState, "_routeKey" | "_clipboard">(
+    makeAutoObservable<_PaymentDetailPageState, "_clipboard" | "_scope">(
       this,
-      { _routeKey: false, homeController: false, _clipboard: false, _opening: false },
+      { homeController: false, _clipboard: false, _scope: false, _opening: false },
       { autoBind: true, deep: false },
     );
   }
@@ -42,8 +43,8 @@ export class _PaymentDetailPageState {
   /** The order link: finds the order, then opens its web page or its details. */
   _getLoanOrderList(): void {
     void this._opening.run(async () => {
-      const gate = new AnswerGate(this._routeKey);
-      const loading = LoadingUtils.show();
+      const gate = this._scope.gate();
+      const loading = this._scope.showLoading();
       try {
         const answer = await this.homeController.getLoanOrderList({
           appViewStatus: "",
@@ -51,13 +52,13 @@ export class _PaymentDetailPageState {
         });
         if (!gate.open) return;
         if (answer?.code !== 0) {
-          overlay.showToast(errorText(answer?.msg));
+          this._scope.overlay.showToast(errorText(answer?.msg));
           return;
         }
         const first = answer.data?.[0];
         if (first === undefined) {
           // A success without the order is a failure the backend gave no message for.
-          overlay.showToast(errorText(null));
+          this._scope.overlay.showToast(errorText(null));
           return;
         }
         await this._toRepay(first, gate, loading);
@@ -76,23 +77,24 @@ export class _PaymentDetailPageState {
     loading.close();
     if (!gate.open) return;
     if (answer?.code !== 0) {
-      overlay.showToast(errorText(answer?.msg));
+      this._scope.overlay.showToast(errorText(answer?.msg));
       return;
     }
     if (!gate.openOnTop) return;
     const page = answer.data;
     if (page?.jump === true && page.pageLink !== null && page.pageLink !== "") {
-      await openRoute("/link", page.pageLink);
+      await openRoute("/link", page.pageLink, "push", this._scope.nav);
     } else {
-      await openRoute("/loanOrderDetails", undefined);
+      await openRoute("/loanOrderDetails", undefined, "push", this._scope.nav);
     }
   }
 
   async _toCopyString(text: string): Promise<void> {
-    if (await this._clipboard.writeText(text)) overlay.showToast("复制成功");
+    if (await this._clipboard.writeText(text)) this._scope.overlay.showToast("复制成功");
   }
 
   dispose(): void {
     this.homeController.onClose();
+    this._scope.dispose();
   }
 }

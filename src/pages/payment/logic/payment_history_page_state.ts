@@ -1,13 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { HomeController } from "../../../store/home_controller";
+import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
 import { ListLoad } from "../../../utils/list_load";
-import { LoadingUtils } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
 
 /**
@@ -38,13 +36,14 @@ export class _PaymentHistoryPageState {
   readonly load = new ListLoad();
 
   constructor(
-    private readonly _routeKey: string | null = null,
+    routeKey: string | null = null,
     homeController: HomeController = new HomeController(),
+    private readonly _scope: PageScope = new PageScope(routeKey),
   ) {
     this.homeController = homeController;
-    makeAutoObservable<_PaymentHistoryPageState, "_routeKey" | "_opening">(
+    makeAutoObservable<_PaymentHistoryPageState, "_scope" | "_opening">(
       this,
-      { _routeKey: false, homeController: false, load: false, _opening: false },
+      { _scope: false, homeController: false, load: false, _opening: false },
       { autoBind: true, deep: false },
     );
   }
@@ -61,8 +60,8 @@ export class _PaymentHistoryPageState {
   }
 
   private async _getRecords(): Promise<void> {
-    const gate = new AnswerGate(this._routeKey);
-    const loading = LoadingUtils.show();
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     const answer = await this.load.track(
       this.homeController.repayRecordSuccessList(
         this.loanOrderNo === null ? {} : { loanOrderNo: this.loanOrderNo },
@@ -71,7 +70,7 @@ export class _PaymentHistoryPageState {
     loading.close();
     if (!gate.open) return;
     if (answer?.code !== 0) {
-      overlay.showToast(errorText(answer?.msg));
+      this._scope.overlay.showToast(errorText(answer?.msg));
       this.load.failed(answer?.msg);
       return;
     }
@@ -85,7 +84,9 @@ export class _PaymentHistoryPageState {
 
   /** A record's detail, with the order number of this list (none in the all-orders list). */
   openRecord(item: RepayRecord): void {
-    void this._opening.run(() => openRoute("/paymentDetail", { item, loanOrderNo: this.loanOrderNo }));
+    void this._opening.run(() =>
+      openRoute("/paymentDetail", { item, loanOrderNo: this.loanOrderNo }, "push", this._scope.nav),
+    );
   }
 
   get isEmpty(): boolean {
@@ -94,5 +95,6 @@ export class _PaymentHistoryPageState {
 
   dispose(): void {
     this.homeController.onClose();
+    this._scope.dispose();
   }
 }
