@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reaction } from "mobx";
 import type { LoanService } from "../../api/loan_service";
 import { LoanResultResponse } from "../../model/loan/loan_result_response";
 import { JumpByOrderResponse } from "../../model/home/jump_by_order_response";
@@ -307,13 +308,19 @@ describe("AuditResultPage opened final", () => {
   it("the back arrow goes home once for a double tap: the second tap comes while home is being opened", async () => {
     await open({ status: "order_audit_error", loanOrderNo: "LO1" });
     navigator.settleForTests();
-    const replaceAll = vi.spyOn(navigator, "offAllNamed");
+    // Every home route put on top, by its key: a second opening would put another.
+    const homes: string[] = [];
+    const stop = reaction(
+      () => navigator.top,
+      (top) => void (top?.path === "/home" && homes.push(top.key)),
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "返回" }));
       fireEvent.click(screen.getByRole("button", { name: "返回" }));
       await flush();
     });
-    expect(replaceAll).toHaveBeenCalledTimes(1);
+    stop();
+    expect(homes).toHaveLength(1);
     expect(navigator.paths).toEqual(["/home"]);
   });
 });

@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import backIcon from "../../assets/ic_back.svg";
 import serviceIcon from "../../assets/loan/ic_kefu.svg";
 import { LoanOrderStatus } from "../../model/status";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { h, r, w } from "../../platform/scale";
 import { Clickbutton } from "../../widgets/click_button";
@@ -13,18 +14,18 @@ import styles from "./audit_result.module.css";
 
 /** "/auditResult": where a loan order stands, or how a repayment ended. */
 export const AuditResultPage = observer(function AuditResultPage() {
-  const route = useRoute();
   const args = useRouteArgs("/auditResult");
-  const [state] = useState(() => new _AuditResultPageState(route.key, args));
+  // Started below, a frame later than the hook would start it.
+  const state = usePageState(
+    (route) => new _AuditResultPageState(route.key, args),
+    () => undefined,
+  );
   const [topInset] = useState(getSafeAreaTop);
 
   useEffect(() => {
     // The first frame shows the empty state; the arguments and the poll come right after it.
     const frame = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   const view = resultView(state.status, state.statusDic);

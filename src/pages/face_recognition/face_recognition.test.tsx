@@ -15,6 +15,7 @@ import { page } from "../../platform/route";
 import { CommonController } from "../../store/common_controller";
 import { LoanController } from "../../store/loan_controller";
 import { flush } from "../../test/flush";
+import { toastTexts } from "../../test/page_fixture";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { FaceRecognition } from "./face_recognition";
 
@@ -131,14 +132,13 @@ describe("FaceRecognition for a loan order", () => {
 
   it("a status the result page does not take closes the overlay and keeps the page", async () => {
     const submit = vi.spyOn(service, "fetchLoanInclinationStart");
-    const toast = vi.spyOn(overlay, "showToast");
     await showFor("order_verify");
     await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
     await act(() => flush());
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(overlay.loading).toBeNull();
     expect(navigator.paths).toEqual(["/faceRecognition"]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
     expect(screen.getByRole("button", { name: "开启人脸识别" })).toBeEnabled();
     expect(submit).not.toHaveBeenCalled();
   });
@@ -151,13 +151,12 @@ describe("FaceRecognition for a loan order", () => {
     ["with an empty status", loanResult("")],
     ["with a status no order has", loanResult("order_unheard_of")],
   ])("a look-up %s says 网络异常 once, closes the overlay and keeps the page", async (_case, looked) => {
-    const toast = vi.spyOn(overlay, "showToast");
     await showFor("order_audit_ing");
     lookUp.mockResolvedValue(looked);
     await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
     await act(() => flush());
     expect(lookUp).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls).toEqual([["网络异常"]]);
+    expect(toastTexts()).toEqual(["网络异常"]);
     expect(overlay.loading).toBeNull();
     expect(navigator.paths).toEqual(["/faceRecognition"]);
   });
@@ -166,12 +165,11 @@ describe("FaceRecognition for a loan order", () => {
     ["without its data", ok(null)],
     ["with an empty token", ok("")],
   ])("a face-token answer %s says 网络异常 once and asks the host nothing", async (_case, token) => {
-    const toast = vi.spyOn(overlay, "showToast");
     vi.spyOn(service, "getFaceIDToken").mockResolvedValue(token);
     await showFor("order_audit_ing");
     await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
     await act(() => flush());
-    expect(toast.mock.calls).toEqual([["网络异常"]]);
+    expect(toastTexts()).toEqual(["网络异常"]);
     expect(host).not.toHaveBeenCalled();
     expect(lookUp).not.toHaveBeenCalled();
     expect(overlay.loading).toBeNull();

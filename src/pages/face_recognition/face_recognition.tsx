@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useState } from "react";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { getSafeAreaBottom, getSafeAreaTop } from "../../platform/safe_area";
 import { MyButton } from "../../widgets/my_button";
 import { Navbar } from "../../widgets/navbar";
@@ -11,11 +12,9 @@ import styles from "./face_recognition.module.css";
 
 /** "人脸识别": the instructions and the button that starts the liveness check. */
 export const FaceRecognition = observer(function FaceRecognition() {
-  const route = useRoute();
   const args = useRouteArgs("/faceRecognition");
-  const [state] = useState(() => new _FaceRecognitionState(route.key, args));
+  const state = usePageState((route) => new _FaceRecognitionState(route.key, args));
   const [insets] = useState(() => ({ top: getSafeAreaTop(), bottom: getSafeAreaBottom() }));
-  useEffect(() => state.start(), [state]);
 
   return (
     <div className={styles.page}>

@@ -1,10 +1,10 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, type ChangeEvent } from "react";
 import icXieyiSelected from "../../assets/loan/ic_xieyi_selected.svg";
 import type { LoanCheck } from "../../model/home/loan_check_response";
-import { navigator } from "../../platform/navigator";
-import { useBackHandler, useRoute } from "../../platform/route_context";
+import { useBackHandler } from "../../platform/route_context";
+import { useRouteOnTop } from "../../platform/route_on_top";
+import { usePageState } from "../../platform/use_page_state";
 import { h, r } from "../../platform/scale";
 import { statusBar } from "../../platform/status_bar";
 import { Utils } from "../../utils/utils";
@@ -30,29 +30,17 @@ const digitsOnly = (text: string): string => text.replace(/\D+/g, "");
 
 /** The loan application: amount, term, purpose, receiving card, plan and agreements. */
 export const LoanPage = observer(function LoanPage() {
-  const route = useRoute();
-  const [state] = useState(() => new _LoanPageState(route.key, route.args as LoanCheck, loanSheets));
+  const state = usePageState((route) => new _LoanPageState(route.key, route.args as LoanCheck, loanSheets));
   const input = useRef<HTMLInputElement>(null);
+  const onTop = useRouteOnTop();
 
   useEffect(() => {
-    state.start();
     const frame = requestAnimationFrame(() => void statusBar.overlayWithLightIcons());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Shown on top, the page is fully visible; covered by a later page, it is not.
-  useEffect(
-    () =>
-      reaction(
-        () => navigator.top?.key === route.key,
-        (onTop) => state.subKeyboardVisibility(onTop ? 1 : 0),
-        { fireImmediately: true },
-      ),
-    [state, route.key],
-  );
+  useEffect(() => state.subKeyboardVisibility(onTop ? 1 : 0), [state, onTop]);
 
   useEffect(() => {
     if (state.amountAutofocus) input.current?.focus();

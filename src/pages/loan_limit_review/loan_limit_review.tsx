@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useState } from "react";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { getSafeAreaTop } from "../../platform/safe_area";
 import { MyButton } from "../../widgets/my_button";
 import { Navbar } from "../../widgets/navbar";
@@ -11,14 +12,9 @@ import styles from "./loan_limit_review.module.css";
 
 /** "额度审核": waits for the credit decision of the batch just submitted. */
 export const LoanLimitReview = observer(function LoanLimitReview() {
-  const route = useRoute();
   const batchNo = useRouteArgs("/lanLimitReview");
-  const [state] = useState(() => new _LoanLimitReviewState(route.key, batchNo));
+  const state = usePageState((route) => new _LoanLimitReviewState(route.key, batchNo));
   const [top] = useState(getSafeAreaTop);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const failed = state.reviewFailed;
 
   return (

@@ -3,13 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LoanService } from "../../api/loan_service";
 import { LoanResultResponse } from "../../model/loan/loan_result_response";
 import { VerifyModeResponse } from "../../model/loan/verify_mode_response";
-import { navigator } from "../../platform/navigator";
+import { Navigator, navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
+import { Registry } from "../../platform/registry";
+import { page } from "../../platform/route";
+import { PageScope } from "../../store/page_scope";
 import { flush } from "../../test/flush";
+import { fakeOverlay } from "../../test/page_fakes";
 import { registerServices, resetPages, showPage, toastTexts } from "../../test/page_fixture";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
-import { maskPhone } from "./logic/sms_verification_page_state";
+import { _SmsVerificationPageState, maskPhone } from "./logic/sms_verification_page_state";
 import { SmsVerificationPage } from "./sms_verification";
+
+vi.mock("@capacitor/preferences", () =>
+  import("../../test/memory_stores").then((m) => m.preferencesModule()),
+);
+vi.mock("@aparajita/capacitor-secure-storage", () =>
+  import("../../test/memory_stores").then((m) => m.secureStorageModule()),
+);
 
 const envelope = (data: unknown, code = 0, msg: string | null = "操作成功") => ({ code, data, msg });
 const mode = (verifyMode: string) => VerifyModeResponse.read(envelope({ verifyMode }));
@@ -40,9 +51,11 @@ async function open(): Promise<void> {
   await showPage("/smsVerification", SmsVerificationPage, { body: BODY, amount: "5000", bank: BANK });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   ({ loan } = registerServices());
-  vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({ phoneNumber: "15312345678" });
+  SharedPrefs.resetForTests();
+  await SharedPrefs.instance.init();
+  await SharedPrefs.instance.setUserInfo(JSON.stringify({ phoneNumber: "15312345678" }));
 });
 
 afterEach(() => {
@@ -153,19 +166,34 @@ describe("SmsVerificationPage", () => {
   });
 
   it("a second 确认 while the result page's code loads sends nothing; the loading stays until it shows", async () => {
-    await open();
+    const nav = new Navigator(new Registry());
+    nav.setRoutes([
+      page("/smsVerification", () => Promise.resolve(() => null)),
+      // The result page's code is still on its way.
+      page("/auditResult", () => new Promise(() => undefined)),
+    ]);
+    const anyNav = nav as unknown as Navigator<Record<string, unknown>>;
+    await flush(anyNav.toNamed("/smsVerification"));
+    const routeKey = nav.top!.key;
+    const pageOverlay = fakeOverlay(nav);
     const verify = vi.spyOn(loan, "executeVerifyMode").mockResolvedValue(mode("none"));
     vi.spyOn(loan, "loanResultPageInfo").mockResolvedValue(
       LoanResultResponse.read(envelope({ loanOrderStatus: "order_audit_ing" })),
     );
-    // The result page's code is still on its way.
-    const offNamed = vi.spyOn(navigator, "offNamed").mockReturnValue(new Promise(() => undefined));
-    fireEvent.change(codeField(), { target: { value: "123456" } });
-    await tap(screen.getByRole("button", { name: "确认" }));
-    await tap(screen.getByRole("button", { name: "确认" }));
+    const args = { body: BODY, amount: "5000", bank: BANK } as never;
+    const scope = new PageScope(routeKey, null, { nav, overlay: pageOverlay });
+    const state = new _SmsVerificationPageState(routeKey, args, {}, scope);
+    state.start();
+    state._onChanged("123456");
+    void state._toSubmit();
+    await flush();
+    void state._toSubmit();
+    await flush();
     expect(verify).toHaveBeenCalledTimes(1);
-    expect(offNamed).toHaveBeenCalledTimes(1);
-    expect(overlay.loading).not.toBeNull();
+    expect(nav.top?.path).toBe("/smsVerification");
+    expect(pageOverlay.loading).not.toBeNull();
+    state.dispose();
+    expect(pageOverlay.loading).toBeNull();
   });
 
   it("none then order_verify closes the overlay and stays", async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { useRoute, useRouteArgs } from "../../platform/route_context";
+import { useRouteArgs } from "../../platform/route_context";
+import { usePageState } from "../../platform/use_page_state";
 import { h, r } from "../../platform/scale";
 import { Utils } from "../../utils/utils";
 import { Clickbutton } from "../../widgets/click_button";
@@ -13,15 +14,9 @@ import { useWhileOnTop } from "../../platform/route_on_top";
 
 /** "/smsVerification": the lender's SMS code for a new loan order. */
 export const SmsVerificationPage = observer(function SmsVerificationPage() {
-  const route = useRoute();
   const args = useRouteArgs("/smsVerification");
-  const [state] = useState(() => new _SmsVerificationPageState(route.key, args));
+  const state = usePageState((route) => new _SmsVerificationPageState(route.key, args));
   const [bottomSpace] = useState(() => Utils.getBottomHeight());
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);

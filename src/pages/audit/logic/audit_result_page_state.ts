@@ -2,20 +2,18 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { plainNumberText, type WireValue } from "../../../model/json";
 import type { LoanResultResponse } from "../../../model/loan/loan_result_response";
 import { AppViewStatus, LoanOrderStatus, RepayResultStatus } from "../../../model/status";
-import { HostMethod, NativeCommunication } from "../../../native/native_communication";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
+import { HostMethod } from "../../../native/native_communication";
+import type { Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import type { AuditResultArgs } from "../../../model/route_args";
 import { HomeController } from "../../../store/home_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { LoanOrderController, type OrderOpening } from "../../../store/loan_order_controller";
+import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
 import { orderOpeningFailure } from "../../home/logic/order_opening";
 
@@ -68,22 +66,17 @@ export class _AuditResultPageState {
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   /** Moves on when the poll stops: answers of queries still under way are then dropped. */
   private _pollRound = 0;
-  private _repayLoading: LoadingHandle | null = null;
-  private readonly _nav: Navigator;
 
   constructor(
-    private readonly _routeKey: string | null,
+    _routeKey: string | null,
     private readonly _args: AuditResultArgs | undefined,
-    { nav = appNavigator, loanController, homeController }: AuditResultOptions = {},
+    { nav, loanController, homeController }: AuditResultOptions = {},
+    private readonly _scope: PageScope = new PageScope(_routeKey, null, nav && { nav }),
   ) {
     this.loanController = loanController ?? new LoanController();
     this.homeController = homeController ?? new HomeController();
     this.loanOrderController = registry.find(LoanOrderController);
-    this._nav = nav;
-    makeAutoObservable<
-      _AuditResultPageState,
-      "_pollTimer" | "_pollRound" | "_repayLoading" | "_nav" | "_routeKey" | "_args"
-    >(
+    makeAutoObservable<_AuditResultPageState, "_pollTimer" | "_pollRound" | "_scope" | "_args">(
       this,
       {
         loanController: false,
@@ -92,9 +85,7 @@ export class _AuditResultPageState {
         orderRoad: false,
         _pollTimer: false,
         _pollRound: false,
-        _repayLoading: false,
-        _nav: false,
-        _routeKey: false,
+        _scope: false,
         _args: false,
       },
       { autoBind: true, deep: false },
@@ -136,8 +127,7 @@ export class _AuditResultPageState {
 
   dispose(): void {
     this._stopPoll();
-    this._repayLoading?.close();
-    this._repayLoading = null;
+    this._scope.dispose();
   }
 
   // ---- loan result poll ----
@@ -149,7 +139,7 @@ export class _AuditResultPageState {
   }
 
   private async _queryLoanResult(round: number): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.loanController.loanResultPageInfo({ loanOrderNo: this.loanOrderNo });
     if (!gate.open || round !== this._pollRound) return;
     this._applyLoanResult(answer);
@@ -187,9 +177,8 @@ export class _AuditResultPageState {
   // ---- repayment result ----
 
   private async _queryRepayResult(repayOrderNo: WireValue): Promise<void> {
-    const gate = this._gate();
-    const loading = LoadingUtils.show();
-    this._repayLoading = loading;
+    const gate = this._scope.gate();
+    const loading = this._scope.showLoading();
     const answer = await this.loanController.repayResultPageInfo({ repayOrderNo });
     loading.close();
     if (!gate.open) return;
@@ -204,7 +193,7 @@ export class _AuditResultPageState {
 
   /** The header's back arrow: home, unless the tap comes during a route change (a double tap's second). */
   back(): void {
-    if (this._nav.takesBackRequest) this.toHome();
+    if (this._scope.nav.takesBackRequest) this.toHome();
   }
 
   /**
@@ -213,7 +202,7 @@ export class _AuditResultPageState {
    */
   toHome(): void {
     this._stopPoll();
-    void this._nav.offAllNamed("/home");
+    void this._scope.nav.offAllNamed("/home");
   }
 
   _toClickBlueButton(): void {
@@ -222,14 +211,15 @@ export class _AuditResultPageState {
   }
 
   openServiceCenter(): void {
-    void NativeCommunication.openNativePage(HostMethod.openPageServiceCenter);
+    void this._scope.host.openNativePage(HostMethod.openPageServiceCenter);
   }
 
   /** "查看订单": the order being repaid, then its repayment details. */
   async _getLoanOrderList(): Promise<void> {
     await this.orderRoad.run(async () => {
-      const gate = this._gate();
-      const loading = LoadingUtils.show();
+      const gate = this._scope.gate();
+      // Held until the order's details open, whether or not the page is still there.
+      const loading = this._scope.overlay.showLoading("加载中");
       const answer = await this.homeController.getLoanOrderList({
         appViewStatus: AppViewStatus.repayIng,
         loanOrderNo: this.loanOrderNo,
@@ -244,7 +234,7 @@ export class _AuditResultPageState {
       if (order === undefined) {
         // A success without the order is a failure the backend gave no message for.
         loading.close();
-        overlay.showToast(errorText(null));
+        this._scope.overlay.showToast(errorText(null));
         return;
       }
       // The opening shows its own loading at once: closing ours after it leaves no gap.
@@ -252,15 +242,11 @@ export class _AuditResultPageState {
       loading.close();
       // An order whose details did not open says why, unless the login or the page went.
       const failure = orderOpeningFailure(await opening);
-      if (failure !== null && gate.openOnTop) overlay.showToast(failure);
+      if (failure !== null && gate.openOnTop) this._scope.overlay.showToast(failure);
     });
   }
 
   _toRepay(loanOrderNo: string, payableAmt: number): Promise<OrderOpening> {
     return this.loanOrderController.getLoanOrderDetails(loanOrderNo, "/repayDetails", payableAmt);
-  }
-
-  private _gate(): AnswerGate {
-    return new AnswerGate(this._routeKey, this._nav);
   }
 }

@@ -2,18 +2,16 @@ import type { WireValue } from "../../../model/json";
 import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
 import { LoanOrderStatus } from "../../../model/status";
 import type { BankList } from "../../../model/loan/loan_pay_bank_response";
-import { AnswerGate } from "../../../platform/answer_gate";
 import { debugLog } from "../../../platform/log";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import type { FaceRecognitionArgs } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { LoanController } from "../../../store/loan_controller";
+import { PageScope } from "../../../store/page_scope";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { LoadingUtils } from "../../../utils/loding_utils";
 import { LoanPlanConfirmationController } from "../../loan_plan_confirmation/logic/loan_plan_confirmation_controller";
 import { LivenessSteps } from "../../loan_plan_confirmation/logic/liveness_steps";
 
@@ -77,9 +75,10 @@ export class _FaceRecognitionState {
     private readonly routeKey: string,
     args: FaceRecognitionArgs | undefined,
     private readonly deps: FaceRecognitionDeps = registeredDeps(),
+    private readonly scope: PageScope = new PageScope(routeKey, EventScene.authCheck),
   ) {
     this.loanOrder = loanOrderOf(args);
-    this.steps = new LivenessSteps(deps.identityService);
+    this.steps = new LivenessSteps(deps.identityService, scope);
   }
 
   /** The page is shown: reported once per opening. */
@@ -87,6 +86,11 @@ export class _FaceRecognitionState {
     if (this.shown) return;
     this.shown = true;
     this.report(EventNode.authCheckSxrlsbyuv);
+  }
+
+  /** The page goes: a loading it still holds closes. */
+  dispose(): void {
+    this.scope.dispose();
   }
 
   startFaceRecognition(): Promise<void> {
@@ -100,7 +104,7 @@ export class _FaceRecognitionState {
         const plan = this.deps.planController();
         if (plan === null) {
           debugLog("face recognition: no credit application or loan order to verify");
-          overlay.showToast(failureText(null));
+          this.scope.overlay.showToast(failureText(null));
           return;
         }
         await plan.checkLivingBodyTimes(this.routeKey);
@@ -109,13 +113,13 @@ export class _FaceRecognitionState {
   }
 
   private async verifyLoanOrder(order: LoanOrderToVerify): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     if (!(await this.steps.attemptAllowed(gate))) return;
     const token = await this.steps.faceToken(gate);
     if (token === null) return;
     const result = await this.steps.livenessResult(token, gate);
     if (result === null) return;
-    const loading = LoadingUtils.show();
+    const loading = this.scope.showLoading();
     try {
       const answer = await this.deps.identityService.livingBody({
         bizToken: result,
@@ -125,7 +129,7 @@ export class _FaceRecognitionState {
       if (answer?.code !== 0) {
         this.report(EventNode.authCheckJkrlrzsb);
         loading.close();
-        overlay.showToast(failureText(answer));
+        this.scope.overlay.showToast(failureText(answer));
         return;
       }
       this.report(EventNode.authCheckJkrlrzcg);
@@ -133,7 +137,7 @@ export class _FaceRecognitionState {
       if (!gate.open) return;
       if (looked?.code !== 0) {
         loading.close();
-        overlay.showToast(failureText(looked));
+        this.scope.overlay.showToast(failureText(looked));
         return;
       }
       const status = looked.data?.loanOrderStatus ?? "";
@@ -142,7 +146,7 @@ export class _FaceRecognitionState {
       if (!KNOWN_STATUSES.includes(status)) {
         // A success without the order's status (or with one no order has) is a failure the
         // backend gave no message for.
-        overlay.showToast(failureText(null));
+        this.scope.overlay.showToast(failureText(null));
         return;
       }
       // A status the result page does not take (a further verification, a cancelled order): the
@@ -152,6 +156,7 @@ export class _FaceRecognitionState {
         "/auditResult",
         { status, loanOrderNo: order.loanOrderNo, amount: order.amount, bank: order.bank },
         "replace",
+        this.scope.nav,
       );
     } finally {
       loading.close();

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reaction } from "mobx";
 import { HomeService } from "../../../api/home_service";
 import { ThirdAgreement } from "../../../model/loan/third_agreement_response";
 import { navigator } from "../../../platform/navigator";
@@ -35,7 +36,12 @@ describe("LoanAgreementDialog", () => {
     const user = userEvent.setup();
     const registered = registry.put(HomeController, new HomeController(service));
     const events = vi.spyOn(service, "dataReporting").mockResolvedValue();
-    const toNamed = vi.spyOn(navigator, "toNamed");
+    // What each link page put on top was opened with.
+    const opened: unknown[] = [];
+    const stop = reaction(
+      () => navigator.top,
+      (top) => void (top?.path === "/link" && opened.push(top.args)),
+    );
     // The web page's code is still loading when the second tap lands.
     let loaded: () => void = () => undefined;
     const linkCode = new Promise<typeof Blank>((resolve) => (loaded = () => resolve(Blank)));
@@ -62,9 +68,7 @@ describe("LoanAgreementDialog", () => {
       ["loan", "loan_djxy"],
       ["loan", "loan_djxy"],
     ]);
-    expect(toNamed.mock.calls).toEqual([
-      ["/link", "https://h5.test/a.html"],
-      ["/link", "https://h5.test/a.html"],
-    ]);
+    stop();
+    expect(opened).toEqual(["https://h5.test/a.html", "https://h5.test/a.html"]);
   });
 });

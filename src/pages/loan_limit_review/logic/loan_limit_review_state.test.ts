@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
 import type { JsonMap } from "../../../model/json";
-import { NativeCommunication } from "../../../native/native_communication";
 import { setDebugLogSink } from "../../../platform/log";
+import type { Navigator } from "../../../platform/navigator";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import type { Route } from "../../../platform/route";
 import type { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
+import { fakeHost, fakeOverlay } from "../../../test/page_fakes";
 import { POLL_MS, _LoanLimitReviewState } from "./loan_limit_review_state";
 
 vi.mock("../../../platform/open_route", () => ({ openRoute: vi.fn(() => Promise.resolve(true)) }));
@@ -19,18 +20,30 @@ const status = (creditOrderStatus: string): JsonMap => ({
 let service: IdentityAuthenticationService;
 let common: { dataReporting: ReturnType<typeof vi.fn> };
 let registerIdentity: Mock<() => void>;
-let host: MockInstance<typeof NativeCommunication.openNativePage>;
+let host: ReturnType<typeof fakeHost>;
+let overlay: ReturnType<typeof fakeOverlay>;
 let restoreSink: (text: string) => void;
 let states: _LoanLimitReviewState[];
 
+/** The review page's scope, with the test's host and overlay and a stack that only `nav` tells. */
+function scopeWith(nav: Pick<Navigator, "contains" | "top" | "back">): PageScope {
+  return new PageScope("route-review", null, { nav: nav as unknown as Navigator, overlay, host });
+}
+
 /** The state of a review page for `batchNo` ("CB1" unless given, undefined included). */
 function review(...batchNo: [string | undefined] | []): _LoanLimitReviewState {
-  const state = new _LoanLimitReviewState("route-review", batchNo.length > 0 ? batchNo[0] : "CB1", {
+  const nav = { contains: (key: string) => key === "route-review", top: undefined, back: () => false };
+  const deps = {
     identityService: service,
     commonController: common as unknown as CommonController,
     registerIdentity,
-    nav: { contains: (key) => key === "route-review", top: undefined, back: () => false },
-  });
+  };
+  const state = new _LoanLimitReviewState(
+    "route-review",
+    batchNo.length > 0 ? batchNo[0] : "CB1",
+    deps,
+    scopeWith(nav),
+  );
   states.push(state);
   return state;
 }
@@ -47,7 +60,8 @@ beforeEach(() => {
   common = { dataReporting: vi.fn(() => Promise.resolve()) };
   registerIdentity = vi.fn<() => void>();
   states = [];
-  host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+  host = fakeHost();
+  overlay = fakeOverlay();
   vi.mocked(openRoute).mockClear();
 });
 
@@ -63,7 +77,7 @@ describe("_LoanLimitReviewState", () => {
     const state = review();
     expect(registerIdentity).toHaveBeenCalledTimes(1);
     state.start();
-    expect(host).toHaveBeenCalledWith("changeStatusBarColor", "default");
+    expect(host.openNativePage).toHaveBeenCalledWith("changeStatusBarColor", "default");
     expect(common.dataReporting).toHaveBeenCalledWith({ scene: "credit", node: "credit_edjhyuv" });
     state.dispose();
   });
@@ -89,23 +103,21 @@ describe("_LoanLimitReviewState", () => {
     ["an answer without data", { code: 0, data: null }],
   ])("%s changes nothing and says nothing", async (_name, answer) => {
     const query = vi.spyOn(service, "fetchLoanInclinationResult").mockResolvedValue(answer);
-    const toast = vi.spyOn(overlay, "showToast");
     const state = review();
     state.start();
     await advance(POLL_MS * 2);
     expect(query).toHaveBeenCalledTimes(2);
-    expect(toast).not.toHaveBeenCalled();
+    expect(overlay.toastTexts()).toEqual([]);
     expect(state.reviewFailed).toBe(false);
     state.dispose();
   });
 
   it("a granted credit stops the poll and replaces every route with the home shell", async () => {
     const query = vi.spyOn(service, "fetchLoanInclinationResult").mockResolvedValue(status("creditSuccess"));
-    const toast = vi.spyOn(overlay, "showToast");
     const state = review();
     state.start();
     await advance(POLL_MS);
-    expect(toast).toHaveBeenCalledWith("授信成功", undefined, "success");
+    expect(overlay.toasts.map((toast) => [toast.text, toast.icon])).toEqual([["授信成功", "success"]]);
     expect(openRoute).toHaveBeenCalledWith("/home", undefined, "replaceAll");
     await advance(POLL_MS * 2);
     expect(query).toHaveBeenCalledTimes(1);
@@ -116,7 +128,6 @@ describe("_LoanLimitReviewState", () => {
     const query = vi
       .spyOn(service, "fetchLoanInclinationResult")
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const toast = vi.spyOn(overlay, "showToast");
     const state = review();
     state.start();
     await advance(POLL_MS * 2);
@@ -124,7 +135,7 @@ describe("_LoanLimitReviewState", () => {
     answers[1](status("creditFail"));
     await advance(0);
     expect(state.reviewFailed).toBe(true);
-    expect(toast).toHaveBeenCalledWith("授信失败", undefined, "fail");
+    expect(overlay.toasts.map((toast) => [toast.text, toast.icon])).toEqual([["授信失败", "fail"]]);
     answers[0](status("creditSuccess"));
     await advance(POLL_MS * 2);
     expect(openRoute).not.toHaveBeenCalled();
@@ -146,16 +157,18 @@ describe("_LoanLimitReviewState", () => {
   ])("the back arrow of the page %s", (_label, topKey, backs) => {
     const back = vi.fn(() => true);
     const top: Route = { key: topKey, path: "/x", args: undefined, component: () => null };
-    const state = new _LoanLimitReviewState("route-review", "CB1", {
-      identityService: service,
-      commonController: common as unknown as CommonController,
-      registerIdentity,
-      nav: { contains: () => true, top, back },
-    });
+    const state = new _LoanLimitReviewState(
+      "route-review",
+      "CB1",
+      { identityService: service, commonController: common as unknown as CommonController, registerIdentity },
+      scopeWith({ contains: () => true, top, back }),
+    );
     states.push(state);
     state.back();
     expect(back).toHaveBeenCalledTimes(backs);
-    expect(host.mock.calls.filter((call) => call[1] === "light")).toHaveLength(backs);
+    expect(vi.mocked(host.openNativePage).mock.calls.filter((call) => call[1] === "light")).toHaveLength(
+      backs,
+    );
   });
 
   it("返回首页 reports and replaces every route with the home shell", async () => {

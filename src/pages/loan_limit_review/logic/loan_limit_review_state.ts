@@ -2,15 +2,14 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
 import { isJsonMap } from "../../../model/json";
 import { CreditOrderStatus } from "../../../model/status";
-import { HostMethod, NativeCommunication } from "../../../native/native_communication";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator, type Navigator } from "../../../platform/navigator";
+import { HostMethod } from "../../../native/native_communication";
+import type { Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { IdentityController } from "../../identity_authentication/logic/identity_controller";
 
@@ -23,7 +22,7 @@ export interface LoanLimitReviewDeps {
   /** Registers an identity controller unless one is registered (it then restores in the background). */
   registerIdentity: () => void;
   /** Tells whether this page is still in the stack (and on top), and goes back from it. */
-  nav?: Pick<Navigator, "contains" | "top" | "back">;
+  nav?: Navigator;
 }
 
 function registeredDeps(): LoanLimitReviewDeps {
@@ -52,24 +51,23 @@ export class _LoanLimitReviewState {
   pollTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly leaving = new OneAtATime();
-  private readonly nav: Pick<Navigator, "contains" | "top" | "back">;
   private polling = false;
 
   constructor(
     private readonly routeKey: string,
     private readonly batchNo: string | undefined,
     deps: LoanLimitReviewDeps = registeredDeps(),
+    private readonly scope: PageScope = new PageScope(routeKey, null, deps.nav && { nav: deps.nav }),
   ) {
     this.identityService = deps.identityService;
     deps.registerIdentity();
     this.commonController = deps.commonController;
-    this.nav = deps.nav ?? navigator;
     makeObservable(this, { reviewFailed: observable });
   }
 
   /** The page is shown: the status bar for a light page, the page event, and the poll. */
   start(): void {
-    void NativeCommunication.openNativePage(HostMethod.changeStatusBarColor, "default");
+    void this.scope.host.openNativePage(HostMethod.changeStatusBarColor, "default");
     void statusBar.overlayWithDarkIcons();
     this.report(EventNode.creditEdjhyuv);
     if (typeof this.batchNo !== "string" || this.batchNo === "" || this.pollTimer !== null) return;
@@ -79,32 +77,33 @@ export class _LoanLimitReviewState {
 
   dispose(): void {
     this.stopPoll();
+    this.scope.dispose();
   }
 
   /** One poll tick: sent whether or not the previous query has answered. */
   async query(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey, this.nav);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchLoanInclinationResult({ batchNo: this.batchNo ?? null });
     if (!this.polling || !gate.open) return;
     if (answer?.code !== 0 || !isJsonMap(answer.data)) return;
     const status = answer.data["creditOrderStatus"];
     if (status === CreditOrderStatus.creditSuccess) {
       this.stopPoll();
-      overlay.showToast("授信成功", undefined, "success");
+      this.scope.overlay.showToast("授信成功", undefined, "success");
       await openRoute("/home", undefined, "replaceAll");
     } else if (status === CreditOrderStatus.creditFail) {
       this.stopPoll();
-      overlay.showToast("授信失败", undefined, "fail");
+      this.scope.overlay.showToast("授信失败", undefined, "fail");
       runInAction(() => (this.reviewFailed = true));
     }
   }
 
   /** The bar's back arrow (taken only outside a route change): the status bar for the page below, then back. */
   back(): void {
-    if (this.nav.top?.key !== this.routeKey) return;
-    void NativeCommunication.openNativePage(HostMethod.changeStatusBarColor, "light");
+    if (this.scope.nav.top?.key !== this.routeKey) return;
+    void this.scope.host.openNativePage(HostMethod.changeStatusBarColor, "light");
     void statusBar.overlayWithLightIcons();
-    this.nav.back();
+    this.scope.nav.back();
   }
 
   /** "返回首页". */

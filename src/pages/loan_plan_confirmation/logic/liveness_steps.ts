@@ -1,7 +1,7 @@
 import type { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
-import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
+import { HostMethod, HostReply } from "../../../native/native_communication";
 import type { AnswerGate } from "../../../platform/answer_gate";
-import { overlay } from "../../../platform/overlay";
+import { PageScope } from "../../../store/page_scope";
 import { failureText } from "../../../utils/answer_text";
 
 /**
@@ -11,14 +11,18 @@ import { failureText } from "../../../utils/answer_text";
  * silently). Answers that arrive once `gate` has closed do nothing.
  */
 export class LivenessSteps {
-  constructor(private readonly service: IdentityAuthenticationService) {}
+  constructor(
+    private readonly service: IdentityAuthenticationService,
+    /** Where its toasts and the host's screen come from: the page's scope. */
+    private readonly scope: Pick<PageScope, "overlay" | "host"> = new PageScope(null),
+  ) {}
 
   /** "/user-server/app-api/credit/checkLivingBodyTimes": whether an attempt is allowed now. */
   async attemptAllowed(gate: AnswerGate): Promise<boolean> {
     const answer = await this.service.checkLivingBodyTimes();
     if (!gate.open) return false;
     if (answer?.code !== 0) {
-      overlay.showToast(failureText(answer));
+      this.scope.overlay.showToast(failureText(answer));
       return false;
     }
     return true;
@@ -33,7 +37,7 @@ export class LivenessSteps {
     if (!gate.open) return null;
     const token = answer?.code === 0 ? answer.data : null;
     if (typeof token !== "string" || token === "") {
-      overlay.showToast(failureText(answer?.code === 0 ? null : answer));
+      this.scope.overlay.showToast(failureText(answer?.code === 0 ? null : answer));
       return null;
     }
     return token;
@@ -41,7 +45,7 @@ export class LivenessSteps {
 
   /** The host's liveness screen: its result token, or null when the borrower left it or it failed. */
   async livenessResult(token: string, gate: AnswerGate): Promise<string | null> {
-    const reply = await NativeCommunication.openNativePage(HostMethod.openPageLivingBody, token);
+    const reply = await this.scope.host.openNativePage(HostMethod.openPageLivingBody, token);
     if (!gate.openOnTop) return null;
     return reply === null || reply === "" || reply === HostReply.error ? null : reply;
   }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { IdentityAuthenticationService } from "../../../api/identity_authentication_service";
 import type { JsonMap } from "../../../model/json";
-import { NativeCommunication } from "../../../native/native_communication";
+import type { NativeCommunication } from "../../../native/native_communication";
 import { setDebugLogSink } from "../../../platform/log";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
 import type { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
+import { fakeHost, fakeOverlay } from "../../../test/page_fakes";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import {
   LoanPlanConfirmationController,
@@ -49,7 +50,10 @@ const AGREEMENTS = [
 
 let service: IdentityAuthenticationService;
 let common: { productNoList: readonly unknown[]; dataReporting: ReturnType<typeof vi.fn> };
+let hostCalls: ReturnType<typeof fakeHost>;
 let host: MockInstance<typeof NativeCommunication.openNativePage>;
+/** The page's overlay: what the controller shows lands here. */
+let pageOverlay: ReturnType<typeof fakeOverlay>;
 let restoreSink: (text: string) => void;
 let products: MockInstance<IdentityAuthenticationService["fetchGetProductInfo"]>;
 
@@ -80,7 +84,8 @@ async function started({
   vi.spyOn(service, "fetchGetAdditionsInfo").mockResolvedValue(ok(plan));
   products = vi.spyOn(service, "fetchGetProductInfo").mockImplementation(productAnswer);
   vi.spyOn(service, "fetchGetAgreement").mockResolvedValue(ok(agreements));
-  const c = new LoanPlanConfirmationController(service, common as unknown as CommonController, null);
+  const scope = new PageScope(null, null, { overlay: pageOverlay, host: hostCalls });
+  const c = new LoanPlanConfirmationController(service, common as unknown as CommonController, null, scope);
   c.onInit();
   await flush();
   return c;
@@ -104,12 +109,14 @@ beforeEach(async () => {
   await SharedPrefs.instance.setUserInfo(JSON.stringify({ userId: "U1", channelNo: "1" }));
   service = new IdentityAuthenticationService();
   common = { productNoList: [101, 102, 103], dataReporting: vi.fn(() => Promise.resolve()) };
-  host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("readOver");
+  pageOverlay = fakeOverlay();
+  hostCalls = fakeHost();
+  host = vi.mocked(hostCalls.openNativePage).mockResolvedValue("readOver");
   vi.mocked(openRoute).mockClear();
 });
 
 afterEach(() => {
-  overlay.reset();
+  pageOverlay.reset();
   setDebugLogSink(restoreSink);
 });
 
@@ -244,11 +251,10 @@ describe("submit", () => {
   ] as const)("refuses %s before any reading: cleared, its picker title said", async (_name, slot, title) => {
     const c = await ready();
     c[slot] = "已下架的选项";
-    const toast = vi.spyOn(overlay, "showToast");
     const save = vi.spyOn(service, "fetchLoanInclination");
     await c.submit();
     expect(c[slot]).toBe("");
-    expect(toast).toHaveBeenCalledWith(title);
+    expect(pageOverlay.toastTexts()).toEqual([title]);
     expect(host).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
   });
@@ -257,10 +263,9 @@ describe("submit", () => {
     const c = await ready();
     host.mockResolvedValue(reply);
     const save = vi.spyOn(service, "fetchLoanInclination");
-    const toast = vi.spyOn(overlay, "showToast");
     await c.submit();
     expect(save).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(pageOverlay.toastTexts()).toEqual([]);
   });
 
   it.each([
@@ -272,9 +277,8 @@ describe("submit", () => {
     vi.spyOn(service, "fetchLoanInclination").mockResolvedValue(ok());
     vi.spyOn(service, "fetchLoanInclinationStart").mockResolvedValue(ok({ batchNo: "CB1" }));
     vi.spyOn(service, step).mockResolvedValue(answer);
-    const toast = vi.spyOn(overlay, "showToast");
     await c.submit();
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(pageOverlay.toastTexts()).toEqual([message]);
     expect(openRoute).not.toHaveBeenCalled();
   });
 
@@ -309,13 +313,13 @@ describe("the liveness chain", () => {
     const c = await ready({ needLivingBody: true });
     host.mockResolvedValue("biz-1");
     const calls = chain({});
-    const loading = vi.spyOn(overlay, "showLoading");
+    const loading = vi.spyOn(pageOverlay, "showLoading");
     await c.checkLivingBodyTimes();
     expect(host).toHaveBeenCalledWith("openPage_livingBody", "face-1");
     expect(calls.living).toHaveBeenCalledWith({ bizToken: "biz-1", userId: "U1" });
     expect(calls.submit).toHaveBeenCalledWith({ productNoList: [101, 103] });
     expect(loading).toHaveBeenCalledTimes(1);
-    expect(overlay.loading).toBeNull();
+    expect(pageOverlay.loading).toBeNull();
     expect(openRoute).toHaveBeenCalledWith("/lanLimitReview", "CB9");
     expect(nodes()).toEqual(expect.arrayContaining(["auth_check_sxrlrzcg", "credit_fqsq"]));
   });
@@ -328,11 +332,10 @@ describe("the liveness chain", () => {
   ])("%s: said once, and the host is not asked", async (_name, answers, message) => {
     const c = await ready({ needLivingBody: true });
     chain(answers);
-    const toast = vi.spyOn(overlay, "showToast");
     await c.checkLivingBodyTimes();
-    expect(toast.mock.calls).toEqual([[message]]);
+    expect(pageOverlay.toastTexts()).toEqual([message]);
     expect(host).not.toHaveBeenCalled();
-    expect(overlay.loading).toBeNull();
+    expect(pageOverlay.loading).toBeNull();
   });
 
   it.each([
@@ -342,11 +345,10 @@ describe("the liveness chain", () => {
     const c = await ready({ needLivingBody: true });
     host.mockResolvedValue(reply);
     const calls = chain(answers);
-    const toast = vi.spyOn(overlay, "showToast");
-    const loading = vi.spyOn(overlay, "showLoading");
+    const loading = vi.spyOn(pageOverlay, "showLoading");
     await c.checkLivingBodyTimes();
     expect(calls.living).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(pageOverlay.toastTexts()).toEqual([]);
     expect(loading).not.toHaveBeenCalled();
   });
 
@@ -354,10 +356,9 @@ describe("the liveness chain", () => {
     const c = await ready({ needLivingBody: true });
     host.mockResolvedValue("biz-1");
     const calls = chain({ living: fail("活体检测未通过") });
-    const toast = vi.spyOn(overlay, "showToast");
     await c.checkLivingBodyTimes();
-    expect(overlay.loading).toBeNull();
-    expect(toast).toHaveBeenCalledWith("活体检测未通过");
+    expect(pageOverlay.loading).toBeNull();
+    expect(pageOverlay.toastTexts()).toEqual(["活体检测未通过"]);
     expect(nodes()).toContain("auth_check_sxrlrzsb");
     expect(calls.submit).not.toHaveBeenCalled();
   });

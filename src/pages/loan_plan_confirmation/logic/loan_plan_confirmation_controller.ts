@@ -4,18 +4,18 @@ import {
   type LoanInclinationRequest,
 } from "../../../api/identity_authentication_service";
 import { encodeJson, isJsonMap, type JsonMap, type WireValue } from "../../../model/json";
-import { HostMethod, HostReply, NativeCommunication } from "../../../native/native_communication";
+import { HostMethod, HostReply } from "../../../native/native_communication";
 import { AnswerGate } from "../../../platform/answer_gate";
 import { navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
+import type { LoadingHandle } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
+import { PageScope } from "../../../store/page_scope";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { dictItems, textOf, valueOf, type DictItem } from "../../../utils/dict_items";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
 import { Utils } from "../../../utils/utils";
 import { LivenessSteps } from "./liveness_steps";
 
@@ -93,12 +93,13 @@ export class LoanPlanConfirmationController implements Lifecycle {
     identityService: IdentityAuthenticationService = registry.find(IdentityAuthenticationService),
     commonController: CommonController = registry.find(CommonController),
     routeKey: string | null = navigator.top?.key ?? null,
+    private readonly scope: PageScope = new PageScope(routeKey),
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
     this.routeKey = routeKey;
-    this.steps = new LivenessSteps(identityService);
-    makeAutoObservable<LoanPlanConfirmationController, "routeKey" | "steps" | "livenessLoading">(
+    this.steps = new LivenessSteps(identityService, scope);
+    makeAutoObservable<LoanPlanConfirmationController, "routeKey" | "scope" | "steps" | "livenessLoading">(
       this,
       {
         identityService: false,
@@ -106,6 +107,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
         confirming: false,
         leaving: false,
         routeKey: false,
+        scope: false,
         steps: false,
         livenessLoading: false,
       },
@@ -122,7 +124,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
   }
 
   onClose(): void {
-    this.livenessLoading?.close();
+    this.scope.dispose();
   }
 
   get isComplete(): boolean {
@@ -216,7 +218,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
       { scene: EventScene.loanOption, node: EventNode.loanOptionKsqhzjgs },
       { extra: { productNum: productNos.length } },
     );
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchGetProductInfo({ productNoList: productNos });
     if (!gate.open || answer?.code !== 0 || !Array.isArray(answer.data)) return;
     const products = answer.data.filter(isJsonMap).map((product) => ({ ...product, checked: true }));
@@ -227,7 +229,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
   }
 
   async getAgreement(): Promise<void> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await this.identityService.fetchGetAgreement();
     if (!gate.open || answer?.code !== 0 || !Array.isArray(answer.data)) return;
     const agreements = answer.data.filter(isJsonMap);
@@ -245,11 +247,11 @@ export class LoanPlanConfirmationController implements Lifecycle {
   private async confirm(): Promise<void> {
     const values = this.chosenValues();
     if (values === null) return;
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const reading = readingList(this.agreementList, this.productNoList);
     // Nothing to read: the intention is saved at once, as the loan page does.
     if (reading.length > 0) {
-      const reply = await NativeCommunication.openNativePage(
+      const reply = await this.scope.host.openNativePage(
         HostMethod.openPageCompulsoryReading,
         encodeJson(reading),
       );
@@ -258,7 +260,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
     const answer = await this.identityService.fetchLoanInclination(this.inclinationBody(values));
     if (!gate.open) return;
     if (answer?.code !== 0) {
-      overlay.showToast(failureText(answer));
+      this.scope.overlay.showToast(failureText(answer));
       return;
     }
     void this.report(EventScene.loanOption, EventNode.loanOptionJkfaqrwc);
@@ -293,7 +295,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
       this.loanPurpose = "";
       unknown.push(PICKER_TITLE.purpose);
     }
-    overlay.showToast(unknown[0]);
+    this.scope.overlay.showToast(unknown[0]);
     return null;
   }
 
@@ -330,21 +332,21 @@ export class LoanPlanConfirmationController implements Lifecycle {
    * `fromRouteKey` is the page that started it: its answers act only while that page is there.
    */
   async checkLivingBodyTimes(fromRouteKey: string | null = this.routeKey): Promise<void> {
-    const gate = new AnswerGate(fromRouteKey);
+    const gate = new AnswerGate(fromRouteKey, this.scope.nav);
     if (await this.steps.attemptAllowed(gate)) await this.getFaceIDToken(gate);
   }
 
-  async getFaceIDToken(gate: AnswerGate = new AnswerGate(this.routeKey)): Promise<void> {
+  async getFaceIDToken(gate: AnswerGate = this.scope.gate()): Promise<void> {
     const token = await this.steps.faceToken(gate);
     if (token === null) return;
     const result = await this.steps.livenessResult(token, gate);
     if (result === null) return;
     this.livenessLoading?.close();
-    this.livenessLoading = LoadingUtils.show();
+    this.livenessLoading = this.scope.showLoading();
     await this.livingBody(result, gate);
   }
 
-  async livingBody(result: string, gate: AnswerGate = new AnswerGate(this.routeKey)): Promise<void> {
+  async livingBody(result: string, gate: AnswerGate = this.scope.gate()): Promise<void> {
     const answer = await this.identityService.livingBody({ bizToken: result, userId: storedUserId() });
     if (!gate.open) {
       this.closeLivenessLoading();
@@ -353,7 +355,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
     if (answer?.code !== 0) {
       void this.report(EventScene.authCheck, EventNode.authCheckSxrlrzsb);
       this.closeLivenessLoading();
-      overlay.showToast(failureText(answer));
+      this.scope.overlay.showToast(failureText(answer));
       return;
     }
     void this.report(EventScene.authCheck, EventNode.authCheckSxrlrzcg);
@@ -361,7 +363,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
   }
 
   /** The credit application for the ticked products; its batch number opens the review. */
-  async startLoanInclination(gate: AnswerGate = new AnswerGate(this.routeKey)): Promise<void> {
+  async startLoanInclination(gate: AnswerGate = this.scope.gate()): Promise<void> {
     void this.report(EventScene.credit, EventNode.creditFqsq);
     const answer = await this.identityService.fetchLoanInclinationStart({
       productNoList: this.productNoList,
@@ -370,7 +372,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
     if (!gate.open) return;
     const batchNo = isJsonMap(answer?.data) ? textOf(answer.data["batchNo"]) : "";
     if (answer?.code !== 0 || batchNo === "") {
-      overlay.showToast(failureText(answer?.code === 0 ? null : answer));
+      this.scope.overlay.showToast(failureText(answer?.code === 0 ? null : answer));
       return;
     }
     if (gate.openOnTop) await openRoute("/lanLimitReview", batchNo);
@@ -387,7 +389,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
 
   /** A start load's "data" map when it succeeded and its page is still there; else null. */
   private async load(request: () => Promise<JsonMap | null>): Promise<JsonMap | null> {
-    const gate = new AnswerGate(this.routeKey);
+    const gate = this.scope.gate();
     const answer = await request();
     if (!gate.open || answer?.code !== 0 || !isJsonMap(answer.data)) return null;
     return answer.data;

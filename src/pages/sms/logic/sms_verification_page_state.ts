@@ -2,18 +2,18 @@ import { makeAutoObservable, runInAction } from "mobx";
 import type { JsonMap, WireValue } from "../../../model/json";
 import type { BankList } from "../../../model/loan/loan_pay_bank_response";
 import { LoanOrderStatus, VerifyMethod, VerifyMode } from "../../../model/status";
-import { AnswerGate } from "../../../platform/answer_gate";
-import { navigator as appNavigator, type Navigator } from "../../../platform/navigator";
+import type { AnswerGate } from "../../../platform/answer_gate";
+import type { Navigator } from "../../../platform/navigator";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
-import { overlay } from "../../../platform/overlay";
+import type { LoadingHandle } from "../../../platform/overlay";
 import type { RouteArgs, RoutePath, SmsVerificationArgs } from "../../../model/route_args";
 import { LoanController } from "../../../store/loan_controller";
+import { PageScope } from "../../../store/page_scope";
 import { Countdown } from "../../../utils/countdown";
 import { errorText } from "../../../utils/error_text";
 import { toastFailure } from "../../../utils/failure_toast";
-import { LoadingUtils, type LoadingHandle } from "../../../utils/loding_utils";
-import { SharedPrefs } from "../../../utils/shared/shared_prefs";
+import type { SharedPrefs } from "../../../utils/shared/shared_prefs";
 
 /** The first three characters, "****", and the last four. */
 export function maskPhone(phone: string): string {
@@ -54,29 +54,27 @@ export class _SmsVerificationPageState {
   readonly countdown = new Countdown();
   readonly submitRoad = new OneAtATime();
 
-  private readonly _nav: Navigator;
-  private readonly _prefs: SharedPrefs;
   /** The loading of the verification road under way; its answer closes it. */
   private _loading: LoadingHandle | null = null;
 
   constructor(
-    private readonly _routeKey: string | null,
+    _routeKey: string | null,
     private readonly _args: SmsVerificationArgs | undefined,
-    { nav = appNavigator, prefs = SharedPrefs.instance, loanController }: SmsVerificationOptions = {},
+    { nav, prefs, loanController }: SmsVerificationOptions = {},
+    private readonly _scope: PageScope = new PageScope(_routeKey, null, {
+      ...(nav && { nav }),
+      ...(prefs && { prefs }),
+    }),
   ) {
     this.loanController = loanController ?? new LoanController();
-    this._nav = nav;
-    this._prefs = prefs;
-    makeAutoObservable<_SmsVerificationPageState, "_nav" | "_prefs" | "_loading" | "_routeKey" | "_args">(
+    makeAutoObservable<_SmsVerificationPageState, "_scope" | "_loading" | "_args">(
       this,
       {
         loanController: false,
         countdown: false,
         submitRoad: false,
-        _nav: false,
-        _prefs: false,
+        _scope: false,
         _loading: false,
-        _routeKey: false,
         _args: false,
       },
       { autoBind: true, deep: false },
@@ -92,7 +90,7 @@ export class _SmsVerificationPageState {
   }
 
   start(): void {
-    const phone = this._prefs.getUserInfo()?.["phoneNumber"];
+    const phone = this._scope.prefs.getUserInfo()?.["phoneNumber"];
     const args = this._args;
     this.phoneNumber = typeof phone === "string" ? phone : "";
     if (args) {
@@ -105,7 +103,7 @@ export class _SmsVerificationPageState {
 
   dispose(): void {
     this.countdown.dispose();
-    this._loading?.close();
+    this._scope.dispose();
     this._loading = null;
   }
 
@@ -137,7 +135,7 @@ export class _SmsVerificationPageState {
   }
 
   private async _verify(): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const loading = this._showLoading();
     const body = this.body;
     const answer = await this.loanController.executeVerifyMode({
@@ -168,7 +166,7 @@ export class _SmsVerificationPageState {
           this.codeController = "";
           this.formValid = false;
         });
-        overlay.showToast("请再次进行短信验证");
+        this._scope.overlay.showToast("请再次进行短信验证");
         return;
       case VerifyMode.none:
         await this._queryLoanResult(loading);
@@ -177,12 +175,12 @@ export class _SmsVerificationPageState {
         // No mode, or one this page does not know: a failure the backend gave no message for.
         // The borrower can try again.
         this._closeLoading(loading);
-        overlay.showToast(errorText(null));
+        this._scope.overlay.showToast(errorText(null));
     }
   }
 
   private async _queryLoanResult(loading: LoadingHandle): Promise<void> {
-    const gate = this._gate();
+    const gate = this._scope.gate();
     const answer = await this.loanController.loanResultPageInfo({ loanOrderNo: this._loanOrderNo });
     if (!gate.open || answer?.code !== 0) {
       this._closeLoading(loading);
@@ -193,7 +191,7 @@ export class _SmsVerificationPageState {
     if (status === "") {
       // A success without the order's status is a failure the backend gave no message for.
       this._closeLoading(loading);
-      overlay.showToast(errorText(null));
+      this._scope.overlay.showToast(errorText(null));
       return;
     }
     await this.checkStatus(status, loading, gate);
@@ -222,7 +220,7 @@ export class _SmsVerificationPageState {
     gate: AnswerGate,
   ): Promise<void> {
     try {
-      if (gate.openOnTop) await openRoute(path, args, "replace", this._nav);
+      if (gate.openOnTop) await openRoute(path, args, "replace", this._scope.nav);
     } finally {
       this._closeLoading(loading);
     }
@@ -235,7 +233,7 @@ export class _SmsVerificationPageState {
 
   private _showLoading(): LoadingHandle {
     this._loading?.close();
-    const loading = LoadingUtils.show();
+    const loading = this._scope.showLoading();
     this._loading = loading;
     return loading;
   }
@@ -243,9 +241,5 @@ export class _SmsVerificationPageState {
   private _closeLoading(loading: LoadingHandle): void {
     loading.close();
     if (this._loading === loading) this._loading = null;
-  }
-
-  private _gate(): AnswerGate {
-    return new AnswerGate(this._routeKey, this._nav);
   }
 }
