@@ -1,13 +1,10 @@
-import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import cameraIcon from "../../assets/loan/ic_camera.svg";
 import noticeIcon from "../../assets/loan/ic_gan_tan.svg";
 import tickIcon from "../../assets/loan/ic_xieyi_selected.svg";
 import { useRouteArgs } from "../../platform/route_context";
 import { usePageState } from "../../platform/use_page_state";
-import { h, r } from "../../platform/scale";
-import { Utils } from "../../utils/utils";
-import { Clickbutton } from "../../widgets/click_button";
+import { FormConfirmButton } from "../../widgets/form_confirm_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { CARD_NUMBER_MAX_LENGTH, _AddBankPageState } from "./logic/add_bank_page_state";
@@ -20,7 +17,6 @@ import { useWhileOnTop } from "../../platform/route_on_top";
 export const AddBankPage = observer(function AddBankPage() {
   const args = useRouteArgs("/addBank");
   const state = usePageState((route) => new _AddBankPageState(route.key, args));
-  const [bottomSpace] = useState(() => Utils.getBottomHeight());
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);
@@ -128,14 +124,7 @@ export const AddBankPage = observer(function AddBankPage() {
             ))}
           </p>
         </div>
-        <Clickbutton
-          text="确认添加"
-          onTap={() => void state._toAddBank()}
-          height={h(45)}
-          radius={r(10)}
-          enabled={state.formValid}
-        />
-        <div style={{ height: bottomSpace }} />
+        <FormConfirmButton text="确认添加" onTap={() => void state._toAddBank()} enabled={state.formValid} />
       </div>
     </div>
   );

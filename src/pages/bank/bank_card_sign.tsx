@@ -1,10 +1,7 @@
-import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { useRouteArgs } from "../../platform/route_context";
 import { usePageState } from "../../platform/use_page_state";
-import { h, r } from "../../platform/scale";
-import { Utils } from "../../utils/utils";
-import { Clickbutton } from "../../widgets/click_button";
+import { FormConfirmButton } from "../../widgets/form_confirm_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { _BankCardSignPageState } from "./logic/bank_card_sign_page_state";
@@ -24,7 +21,6 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
     },
     () => undefined,
   );
-  const [bottomSpace] = useState(() => Utils.getBottomHeight());
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);
@@ -59,14 +55,7 @@ export const BankCardSignPage = observer(function BankCardSignPage() {
         <div />
       </KeyboardVisibility>
       <div className={styles.signBottom}>
-        <Clickbutton
-          text="确认"
-          onTap={() => void state._toAddBank()}
-          height={h(45)}
-          radius={r(10)}
-          enabled={state.formValid}
-        />
-        <div style={{ height: bottomSpace }} />
+        <FormConfirmButton text="确认" onTap={() => void state._toAddBank()} enabled={state.formValid} />
       </div>
     </div>
   );

@@ -1,10 +1,7 @@
-import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { useRouteArgs } from "../../platform/route_context";
 import { usePageState } from "../../platform/use_page_state";
-import { h, r } from "../../platform/scale";
-import { Utils } from "../../utils/utils";
-import { Clickbutton } from "../../widgets/click_button";
+import { FormConfirmButton } from "../../widgets/form_confirm_button";
 import { KeyboardVisibility } from "../../widgets/keyboard_visibility";
 import { Navbar } from "../../widgets/navbar";
 import { _SmsVerificationPageState } from "./logic/sms_verification_page_state";
@@ -16,7 +13,6 @@ import { useWhileOnTop } from "../../platform/route_on_top";
 export const SmsVerificationPage = observer(function SmsVerificationPage() {
   const args = useRouteArgs("/smsVerification");
   const state = usePageState((route) => new _SmsVerificationPageState(route.key, args));
-  const [bottomSpace] = useState(() => Utils.getBottomHeight());
 
   // The countdown keeps its clock while the page is covered; only its drawing waits.
   const counting = useWhileOnTop(() => state.countdown.counting);
@@ -52,14 +48,7 @@ export const SmsVerificationPage = observer(function SmsVerificationPage() {
         </div>
       </KeyboardVisibility>
       <div className={styles.bottom}>
-        <Clickbutton
-          text="确认"
-          onTap={() => void state._toSubmit()}
-          height={h(45)}
-          radius={r(10)}
-          enabled={state.formValid}
-        />
-        <div style={{ height: bottomSpace }} />
+        <FormConfirmButton text="确认" onTap={() => void state._toSubmit()} enabled={state.formValid} />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from "../../model/json";
 import { detailPlain, detailText, lastFourOf } from "../../model/loan/loan_detail";
 import { BankList, bankListToMap } from "../../model/loan/loan_pay_bank_response";
 import { LoanCheck } from "../../model/home/loan_check_response";
+import { ForwardChevron } from "../forward_chevron";
 import { AnswerGate } from "../../platform/answer_gate";
 import { debugLog } from "../../platform/log";
 import { navigator } from "../../platform/navigator";
@@ -135,20 +136,7 @@ export const BankCardPopup = observer(function BankCardPopup({ onRepay }: Props)
                 <span className={rows.label}>{cardText(card)}</span>
                 <span className={rows.spacer} />
                 <span className={rows.toSign}>去签约</span>
-                <svg
-                  viewBox="0 0 24 24"
-                  style={{ width: "calc(15 * var(--w))", height: "calc(15 * var(--w))", flex: "none" }}
-                  aria-hidden="true"
-                >
-                  <path
-                    d="m8.5 4 8 8-8 8"
-                    fill="none"
-                    stroke="#BFBFBF"
-                    strokeWidth="2.2"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
+                <ForwardChevron />
               </button>
             ))}
           </div>

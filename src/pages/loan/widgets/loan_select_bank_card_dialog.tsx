@@ -2,7 +2,7 @@ import icSelected from "../../../assets/loan/ic_selected.svg";
 import type { BankList } from "../../../model/loan/loan_pay_bank_response";
 import { Utils } from "../../../utils/utils";
 import { cardLabel } from "./card_label";
-import { ForwardChevron } from "./forward_chevron";
+import { ForwardChevron } from "../../../widgets/forward_chevron";
 import { SheetClose } from "./sheet_close";
 import styles from "./loan_sheets.module.css";
 import rows from "../../../widgets/bank_card_rows.module.css";

@@ -1,4 +1,4 @@
-import { ForwardChevron } from "./forward_chevron";
+import { ForwardChevron } from "../../../widgets/forward_chevron";
 import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
 

@@ -1,6 +1,6 @@
 import type { BankList } from "../../../model/loan/loan_pay_bank_response";
 import { cardLabel } from "./card_label";
-import { ForwardChevron } from "./forward_chevron";
+import { ForwardChevron } from "../../../widgets/forward_chevron";
 import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
 

@@ -1,6 +1,6 @@
 import type { PlanList } from "../../../model/loan/repay_plan_trialResponse";
 import { Utils } from "../../../utils/utils";
-import { ForwardChevron } from "./forward_chevron";
+import { ForwardChevron } from "../../../widgets/forward_chevron";
 import { figureText } from "./plan_texts";
 import touch from "../../../widgets/touch.module.css";
 import styles from "./loan_rows.module.css";
