@@ -174,6 +174,8 @@ export const scenarios = {
    */
   longLists: (s: BorrowerState) => {
     cardBound(s);
+    // A line wide enough that, with all these loans open, there is still credit to draw on.
+    s.options.creditLine = 5_000_000;
     const credit = s.credits.get(first.productNo)!;
     const newest = dayjs().subtract(1, "day");
     for (let n = 0; n < 500; n += 1) {
