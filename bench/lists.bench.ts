@@ -10,7 +10,7 @@
 // It measures the build in dist-android (e2e/android/test_settings.ts); LISTS_BUILD=0 skips
 // building it. LISTS_LOADS (3 unless set) loads; LISTS_TRACE and LISTS_PROFILE (path prefixes)
 // record a trace and a CPU profile of each list's drawing.
-import { test, type CDPSession, type Page } from "@playwright/test";
+import { test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { Phone } from "../e2e/android/phone";
@@ -69,10 +69,16 @@ async function recorded<T>(page: Page, cdp: CDPSession, name: string, run: () =>
   return result;
 }
 
-/** Taps through `open`, then waits until `selector` has `ROWS` rows and one more quiet second. */
-async function drawn(page: Page, open: () => Promise<void>, selector: string): Promise<Drawn> {
+/**
+ * Taps `target`, then waits until `selector` has `ROWS` rows and one more quiet second. The tap
+ * goes to the target's centre, found before the timing starts: the test tool's own checks before
+ * a click run its scripts in the page, which would count among the page's long tasks. A touch,
+ * as on a phone: a mouse left over the list would have every frame work out what it hovers.
+ */
+async function drawn(page: Page, target: Locator, selector: string): Promise<Drawn> {
+  const box = (await target.boundingBox())!;
   const start = await page.evaluate(() => performance.now());
-  await open();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const lastRow = await page.evaluate(
     ({ selector, rows }) =>
       new Promise<number>((resolve) => {
@@ -140,7 +146,14 @@ test("long lists at 4×: the longest task while 500 rows draw, and their scrolli
       stdio: ["ignore", "ignore", "inherit"],
     });
   for (let n = 0; n < LOADS; n += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: "zh-CN" });
+    // A phone: its screen at 3 device pixels per unit, touch, and the mobile viewport.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
     const page = await context.newPage();
     await page.addInitScript(logLongTasks);
     await Phone.start(page, { scenario: "longLists" });
@@ -149,23 +162,21 @@ test("long lists at 4×: the longest task while 500 rows draw, and their scrolli
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
     const orders = await recorded(page, cdp, "orders", () =>
-      drawn(page, () => shellTab(page, "借款订单").click(), "[data-testid=order-card]"),
+      drawn(page, shellTab(page, "借款订单"), "[data-testid=order-card]"),
     );
     const ordersScroll = await scrolled(page, "[data-testid=order-card]");
     // Again, with the tab's code and styles there and its list known: only the rows' own cost.
     await shellTab(page, "我的").click();
     await page.waitForTimeout(1000);
-    const ordersAgain = await drawn(
-      page,
-      () => shellTab(page, "借款订单").click(),
-      "[data-testid=order-card]",
+    const ordersAgain = await recorded(page, cdp, "orders-again", () =>
+      drawn(page, shellTab(page, "借款订单"), "[data-testid=order-card]"),
     );
 
     // The mine tab is on top now: its "还款记录" tile opens all the records, by year.
     await shellTab(page, "我的").click();
     await page.waitForTimeout(1000);
     const records = await recorded(page, cdp, "records", () =>
-      drawn(page, () => page.getByText("还款记录", { exact: true }).click(), "[data-testid=payment-row]"),
+      drawn(page, page.getByText("还款记录", { exact: true }), "[data-testid=payment-row]"),
     );
     const recordsScroll = await scrolled(page, "[data-testid=payment-row]");
     await context.close();
