@@ -12,10 +12,11 @@ interface Drawn {
 
 /**
  * How many of a list's `total` rows to draw now: `FIRST_ROWS` at once, then `SLICE_ROWS` more in
- * each following frame, one slice per task, until all are drawn (`RowBlocks` draws them). Drawing hundreds of rows in one
- * commit takes the main thread for a second at 4× throttling; in slices the first screen shows at
- * once and taps and scrolling stay answered while the rest comes in. A new `list` (another tab, a
- * new answer) starts again from the first rows; the pending slice ends with the view.
+ * each following frame, one slice per task, until all are drawn (`RowBlocks` draws them).
+ * Drawing hundreds of rows in one commit takes the main thread for most of a second at 4×
+ * throttling; in slices the first screen shows at once and taps and scrolling stay answered while
+ * the rest comes in. A new `list` (another tab, a new answer) starts again from the first rows;
+ * the pending slice ends with the view.
  */
 export function useIncrementalCount(list: unknown, total: number): number {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ list, count: FIRST_ROWS }));
