@@ -353,13 +353,16 @@ export class BaseService implements Lifecycle {
       const hidden = new Set(config.sentUnder?.loginHeaderNames ?? []);
       const path = response.config.url ?? "";
       const body = response.data;
-      debugLog(RULE);
-      debugLog(client.getUri(response.config));
-      debugLog(RULE);
-      debugLog(headersText(headers, hidden));
-      debugLog(RULE);
-      debugLog(this.loggableBody(path, body));
-      debugLog(RULE);
+      // Only a build that logs writes the answer out: the text of a long list costs a long task.
+      if (settings.debugLog) {
+        debugLog(RULE);
+        debugLog(client.getUri(response.config));
+        debugLog(RULE);
+        debugLog(headersText(headers, hidden));
+        debugLog(RULE);
+        debugLog(this.loggableBody(path, body));
+        debugLog(RULE);
+      }
 
       if (isJsonMap(body) && body.code === 401) this.endLoginOn401(config.sentUnder, body);
       return response;

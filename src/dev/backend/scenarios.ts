@@ -167,6 +167,26 @@ export const scenarios = {
     const dates = ["2024-01-05 10:20:30", "2023-12-20 09:15:00", "2024-03-01 18:05:12"];
     s.repayments.forEach((r, index) => (r.createTime = dates[index] ?? r.createTime));
   },
+  /**
+   * Long lists: 500 loans in repayment (two thirds of them overdue), each with one instalment
+   * repaid, so the orders tab and the repayment records both hold 500 rows, the records dated one
+   * week apart over about ten years.
+   */
+  longLists: (s: BorrowerState) => {
+    cardBound(s);
+    // A line wide enough that, with all these loans open, there is still credit to draw on.
+    s.options.creditLine = 5_000_000;
+    const credit = s.credits.get(first.productNo)!;
+    const newest = dayjs().subtract(1, "day");
+    for (let n = 0; n < 500; n += 1) {
+      const loan = s.addLoan(credit, 1000 + n * 10, 12, "1", "日常消费", s.cards[0]);
+      s.finishLoan(loan, LoanOrderStatus.success, dayjs().subtract(40, "day"));
+      repayInstalments(s, loan, 1);
+      if (n % 3 !== 0) s.makeOverdue(loan, 1 + (n % 9));
+      // The list answers the newest entered first: the last loan's record is the newest.
+      s.repayments[n].createTime = newest.subtract(499 - n, "week").format("YYYY-MM-DD HH:mm:ss");
+    }
+  },
   /** A loan repaid in full, with its repayment records. */
   settled: (s: BorrowerState) => {
     const loan = disbursed(s, 3000, 3, 100);

@@ -16,6 +16,7 @@ import { LoanOrderController } from "../../store/loan_order_controller";
 import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
+import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { simulatedBackend } from "../../dev/backend/control";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { OrderPage } from "./second";
@@ -58,6 +59,14 @@ async function showTab(): Promise<void> {
   navigator.setRoutes([page("/home", () => Promise.resolve(Shell))]);
   render(<NavigatorView />);
   await act(() => flush(anyNavigator.offAllNamed("/home")));
+}
+
+/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
+function runFrames(done: () => boolean): void {
+  for (let frame = 0; frame < 100 && !done(); frame += 1)
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
 }
 
 const sentStatuses = () => listCalls.mock.calls.map(([request]) => request.appViewStatus);
@@ -156,6 +165,26 @@ describe("OrderPage", { timeout: 15_000 }, () => {
     await showTab();
     expect(screen.getByText("1,234.50")).toBeInTheDocument();
     expect(screen.getByText("06月05日应还(元)")).toBeInTheDocument();
+  });
+
+  it("draws 500 orders' first cards at once and the rest in the frames after; the last one opens", async () => {
+    const user = userEvent.setup();
+    lists.app_order_repay_ing = Array.from({ length: 500 }, (_, i) =>
+      repayingOrder({ loanOrderNo: `LO${i + 1}`, repayOrderStatus: "repay_overdue", payableAmt: i + 1 }),
+    );
+    const opening = stubOpening();
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    await showTab();
+    expect(screen.getAllByTestId("order-card")).toHaveLength(FIRST_ROWS);
+
+    runFrames(() => screen.getAllByTestId("order-card").length === 500);
+    expect(screen.getAllByTestId("order-card")).toHaveLength(500);
+    vi.useRealTimers();
+    const last = screen.getAllByTestId("order-card")[499];
+    expect(within(last).getByText("500")).toBeInTheDocument();
+    await user.click(last);
+    await opening.answer();
+    expect(opening.toNamed.mock.calls).toEqual([["/repayDetails", 500]]);
   });
 
   /** Opening answers: the web-page question held until `answer()`, then the detail. */

@@ -1,8 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import type { JsonMap } from "../../model/json";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { Navbar } from "../../widgets/navbar";
 import { TopGradientBackground } from "../../widgets/top_gradient_background";
 import { FirstLoadView } from "../../widgets/first_load_view";
+import { useIncrementalCount } from "../../widgets/incremental_rows";
+import { RowBlocks } from "../../widgets/row_blocks";
 import { h } from "../../platform/scale";
 import { usePageState } from "../../platform/use_page_state";
 import { _OrderPageState } from "./logic/order_page_state";
@@ -29,6 +33,17 @@ export const OrderPage = observer(function OrderPage() {
   const controller = state._loanOrderController;
   const orders = controller.currentLoanOrderList;
   const repaying = controller.currentIndex === 0;
+  // A long list draws its first screen at once and the rest over the next frames.
+  const drawn = useIncrementalCount(orders.length, controller.currentIndex);
+  const renderOrder = useCallback(
+    (order: JsonMap, index: number) =>
+      repaying ? (
+        <OrderListItemRepaying key={index} order={order} onTap={() => state.openRepayDetails(order)} />
+      ) : (
+        <OrderListItem key={index} order={order} onTap={() => state.openOrder(order)} />
+      ),
+    [repaying, state],
+  );
   const load = controller.currentLoanOrderLoad;
   // Without a login nothing is asked and the tab reads "暂无订单"; with one, until a list has come
   // the tab shows its first load (waiting, or failed with "重新加载"), never "暂无订单".
@@ -54,17 +69,7 @@ export const OrderPage = observer(function OrderPage() {
           ) : look === "empty" ? (
             <OrderEmpty />
           ) : (
-            orders.map((order, index) =>
-              repaying ? (
-                <OrderListItemRepaying
-                  key={index}
-                  order={order}
-                  onTap={() => state.openRepayDetails(order)}
-                />
-              ) : (
-                <OrderListItem key={index} order={order} onTap={() => state.openOrder(order)} />
-              ),
-            )
+            <RowBlocks rows={orders} count={drawn} renderRow={renderOrder} />
           )}
         </div>
       </div>

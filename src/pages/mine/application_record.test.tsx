@@ -1,10 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from "vitest";
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
 import { resetPages, showPage, toastTexts } from "../../test/page_fixture";
+import { flush } from "../../test/flush";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
+import { CreditListResponse } from "../../model/mine/credit_list_response";
+import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { ApplicationRecordPage } from "./application_record";
 
 const CREDIT_LIST = "creditList" as const;
@@ -19,6 +22,14 @@ beforeEach(async () => {
   getList = vi.spyOn(registry.put(HomeService, new HomeService()), "getCreditList");
 });
 afterEach(() => resetPages());
+
+/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
+function runFrames(done: () => boolean): void {
+  for (let frame = 0; frame < 100 && !done(); frame += 1)
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+}
 
 const failure = () => screen.queryByTestId("first-load-failure");
 const retry = () => screen.getByRole("button", { name: "重新加载" });
@@ -54,4 +65,34 @@ describe("the credit records' first load", { timeout: 15_000 }, () => {
       ]);
     },
   );
+});
+
+describe("500 credit records", { timeout: 20_000 }, () => {
+  it("draws the first cards at once and the rest in the frames after, the last one in answer order", async () => {
+    const records = Array.from({ length: 500 }, (_, i) => ({
+      productName: `产品${i + 1}`,
+      productNo: String(i + 1),
+      creditOrderStatus: "creditSuccess",
+      availableAmt: "0",
+      createTime: "2026-06-01 09:00:00",
+    }));
+    getList.mockResolvedValue(
+      CreditListResponse.read({
+        code: 0,
+        data: records,
+        msg: "",
+        traceId: "t",
+        responseTime: "2026-06-01T09:00:00",
+      }),
+    );
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    onTestFinished(() => void vi.useRealTimers());
+    await showPage("/applicationRecord", ApplicationRecordPage, undefined);
+    await act(() => flush());
+    expect(screen.getAllByTestId("credit-record")).toHaveLength(FIRST_ROWS);
+
+    runFrames(() => screen.getAllByTestId("credit-record").length === 500);
+    expect(screen.getAllByTestId("credit-record")).toHaveLength(500);
+    expect(within(screen.getAllByTestId("credit-record")[499]).getByText("产品500")).toBeInTheDocument();
+  });
 });

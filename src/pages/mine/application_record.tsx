@@ -4,7 +4,7 @@ import { Navbar } from "../../widgets/navbar";
 import { FirstLoadView } from "../../widgets/first_load_view";
 import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { _ApplicationRecordPageState } from "./logic/application_record_page_state";
-import { CreditRecordCard } from "./widgets/credit_record_card";
+import { CreditRecordList } from "./widgets/credit_record_list";
 import { EmptyRecords } from "./widgets/empty_records";
 import { SwipePages } from "./widgets/swipe_pages";
 import styles from "./application_record.module.css";
@@ -39,16 +39,11 @@ export const ApplicationRecordPage = observer(function ApplicationRecordPage() {
           const records = state.recordsOf(tab);
           if (records.length === 0) return <EmptyRecords />;
           return (
-            <div className={styles.list}>
-              {records.map((record, index) => (
-                <CreditRecordCard
-                  key={index}
-                  record={record}
-                  onOpen={() => state.openDetail(record)}
-                  onWithdraw={() => state.withdraw(record)}
-                />
-              ))}
-            </div>
+            <CreditRecordList
+              records={records}
+              onOpen={(record) => state.openDetail(record)}
+              onWithdraw={(record) => state.withdraw(record)}
+            />
           );
         }}
       />

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from "vitest";
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
 import { resetPages, showPage, toastTexts } from "../../test/page_fixture";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
+import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { PaymentHistoryPage } from "./payment_history";
 
 const RECORDS = "repayRecordSuccessList" as const;
@@ -19,6 +20,14 @@ beforeEach(async () => {
   getRecords = vi.spyOn(registry.put(HomeService, new HomeService()), "repayRecordSuccessList");
 });
 afterEach(() => resetPages());
+
+/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
+function runFrames(done: () => boolean): void {
+  for (let frame = 0; frame < 100 && !done(); frame += 1)
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+}
 
 const failure = () => screen.queryByTestId("first-load-failure");
 const retry = () => screen.getByRole("button", { name: "重新加载" });
@@ -58,5 +67,26 @@ describe("the repayment records' load", { timeout: 15_000 }, () => {
     act(() => retry().click());
     await waitFor(() => expect(screen.getByText("暂无记录")).toBeInTheDocument());
     expect(getRecords.mock.calls).toEqual([[{ loanOrderNo: "LO-none" }], [{ loanOrderNo: "LO-none" }]]);
+  });
+});
+
+describe("500 records by year", { timeout: 20_000 }, () => {
+  it("draws the first rows at once and the rest in the frames after, each year's box sized for all its rows", async () => {
+    await logInAs("longLists");
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    onTestFinished(() => void vi.useRealTimers());
+    await showPage("/paymentHistory", PaymentHistoryPage, undefined);
+    await waitFor(() => expect(screen.queryAllByTestId("payment-row")).toHaveLength(FIRST_ROWS));
+    const bodies = screen.getAllByTestId("group-body");
+    const heights = bodies.map((body) => body.style.height);
+
+    runFrames(() => screen.getAllByTestId("payment-row").length === 500);
+    expect(screen.getAllByTestId("payment-row")).toHaveLength(500);
+    const perYear = bodies.map((body) => within(body).getAllByTestId("payment-row").length);
+    expect(perYear.reduce((sum, n) => sum + n, 0)).toBe(500);
+    expect(heights).toEqual(perYear.map((n) => `calc(${n * 75} * var(--w))`));
+    // The oldest record closes the last year.
+    const rows = within(bodies.at(-1)!).getAllByTestId("payment-row");
+    expect(rows.at(-1)!.textContent).toContain(simulatedBackend.state.repayments[0].createTime);
   });
 });

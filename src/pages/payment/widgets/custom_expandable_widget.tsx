@@ -8,6 +8,8 @@ import styles from "./payment_widgets.module.css";
 interface Props {
   title: string;
   records: readonly RepayRecord[];
+  /** How many of the records are drawn yet (all unless told); the box is sized for all of them. */
+  drawnRows?: number;
   onTap: (record: RepayRecord) => void;
 }
 
@@ -26,6 +28,7 @@ class _CustomExpandableWidgetState {
 export const CustomExpandableWidget = observer(function CustomExpandableWidget({
   title,
   records,
+  drawnRows = records.length,
   onTap,
 }: Props) {
   const [state] = useState(() => new _CustomExpandableWidgetState());
@@ -53,7 +56,7 @@ export const CustomExpandableWidget = observer(function CustomExpandableWidget({
         style={{ height: state.expanded ? `calc(${records.length * 75} * var(--w))` : 0 }}
         aria-hidden={!state.expanded}
       >
-        <PaymentList records={records} onTap={onTap} />
+        <PaymentList records={records} drawn={drawnRows} onTap={onTap} />
       </div>
     </section>
   );

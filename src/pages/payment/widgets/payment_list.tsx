@@ -1,11 +1,15 @@
+import { useCallback } from "react";
 import icJilu from "../../../assets/my/ic_jilu_huankuan.svg";
 import { plainNumberTextAt } from "../../../model/json";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
 import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
+import { RowBlocks } from "../../../widgets/row_blocks";
 import styles from "./payment_widgets.module.css";
 
 interface Props {
   records: readonly RepayRecord[];
+  /** How many of the records are drawn yet (all unless told). */
+  drawn?: number;
   onTap: (record: RepayRecord) => void;
 }
 
@@ -15,25 +19,29 @@ export function repaidAmountText(record: RepayRecord): string {
 }
 
 /** The record rows, 75 units each, every row one tap target. */
-export function PaymentList({ records, onTap }: Props) {
+export function PaymentList({ records, drawn = records.length, onTap }: Props) {
+  const renderRecord = useCallback(
+    (record: RepayRecord, index: number) => (
+      <button
+        type="button"
+        key={index}
+        className={styles.row}
+        data-testid="payment-row"
+        onClick={() => onTap(record)}
+      >
+        <img className={styles.rowIcon} src={icJilu} alt="" />
+        <span className={styles.rowTexts}>
+          <span className={styles.rowAmount}>{repaidAmountText(record)}</span>
+          <span className={styles.rowDate}>{record.repayDate ?? ""}</span>
+        </span>
+        <CustomArrowRight color="#CCCCCC" />
+      </button>
+    ),
+    [onTap],
+  );
   return (
     <div className={styles.list}>
-      {records.map((record, index) => (
-        <button
-          type="button"
-          key={index}
-          className={styles.row}
-          data-testid="payment-row"
-          onClick={() => onTap(record)}
-        >
-          <img className={styles.rowIcon} src={icJilu} alt="" />
-          <span className={styles.rowTexts}>
-            <span className={styles.rowAmount}>{repaidAmountText(record)}</span>
-            <span className={styles.rowDate}>{record.repayDate ?? ""}</span>
-          </span>
-          <CustomArrowRight color="#CCCCCC" />
-        </button>
-      ))}
+      <RowBlocks rows={records} count={Math.min(drawn, records.length)} renderRow={renderRecord} />
     </div>
   );
 }
