@@ -43,26 +43,98 @@ describe("AutoScrollText", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("slides by moving the column's transform, without drawing the view again", () => {
-    const commits = vi.fn();
-    const { container } = render(
-      <Profiler id="ticker" onRender={commits}>
-        <AutoScrollText />
-      </Profiler>,
-    );
-    const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
-    const firstLine = column.children[0].textContent;
-    expect(firstLine).toMatch(LINE);
-    commits.mockClear();
-    act(() => {
-      vi.advanceTimersByTime(2000 * 3);
+  /** A stand-in for the DOM's animation interface, which the test DOM lacks. */
+  class FakeRound {
+    startTime: number | null = null;
+    currentTime: number | null = 0;
+    constructor(
+      readonly slot: Element,
+      readonly keyframes: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {}
+    pause() {
+      this.currentTime = this.startTime === null ? this.currentTime : performance.now() - this.startTime;
+      this.startTime = null;
+    }
+    cancel() {
+      this.startTime = null;
+    }
+  }
+
+  function withRounds() {
+    const rounds: FakeRound[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const round = new FakeRound(this, keyframes, options);
+      rounds.push(round);
+      return round as unknown as Animation;
     });
-    expect(page(container)).toBe(3);
-    expect(column.style.transform).toBe("translateY(calc(-3 * 20 * var(--h)))");
-    expect(commits).not.toHaveBeenCalled();
-    // The line sliding out stays while the new one slides in.
-    const shown = [...column.children].map((line) => line.textContent);
-    expect(shown.every((line) => LINE.test(line ?? ""))).toBe(true);
+    Object.defineProperty(Element.prototype, "animate", {
+      configurable: true,
+      writable: true,
+      value: animate,
+    });
+    return { rounds, animate, restore: () => delete (Element.prototype as Partial<Element>).animate };
+  }
+
+  it("slides by endless compositor rounds of three slots; a step only writes the slot waiting below", () => {
+    const { rounds, animate, restore } = withRounds();
+    try {
+      const commits = vi.fn();
+      const { container, unmount } = render(
+        <Profiler id="ticker" onRender={commits}>
+          <AutoScrollText />
+        </Profiler>,
+      );
+      const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
+      const slots = [...column.children];
+      expect(slots).toHaveLength(3);
+      // Each slot: shown, out upwards over the last 500 ms of its 2 s, waiting below, in over 500 ms.
+      expect(rounds.map((r) => r.slot)).toEqual(slots);
+      expect(rounds[0].keyframes).toEqual([
+        { offset: 0, transform: "translateY(0)" },
+        { offset: 1500 / 6000, transform: "translateY(0)", easing: "ease-in-out" },
+        { offset: 2000 / 6000, transform: "translateY(-100%)" },
+        { offset: 2000 / 6000, transform: "translateY(100%)" },
+        { offset: 5500 / 6000, transform: "translateY(100%)", easing: "ease-in-out" },
+        { offset: 1, transform: "translateY(0)" },
+      ]);
+      // Slot i slides in at tick i (mod 3); page 0 stands a whole period first.
+      expect(
+        rounds.map((r) => [
+          r.options.duration,
+          r.options.delay,
+          r.options.iterations,
+          r.options.iterationStart,
+        ]),
+      ).toEqual([
+        [6000, 500, Infinity, 0],
+        [6000, 500, Infinity, 2 / 3],
+        [6000, 500, Infinity, 1 / 3],
+      ]);
+      expect(rounds.every((r) => r.startTime !== null)).toBe(true);
+      expect(slots[0].textContent).toMatch(LINE);
+      expect(slots[1].textContent).toMatch(LINE);
+      commits.mockClear();
+
+      for (let tick = 1; tick <= 4; tick++) {
+        // At tick k, slot k slides in and slot k-1 out with their lines; slot k+1 waits below.
+        const before = slots.map((slot) => slot.textContent);
+        act(() => {
+          vi.advanceTimersByTime(2000);
+        });
+        expect(page(container)).toBe(tick);
+        expect(slots[tick % 3].textContent).toBe(before[tick % 3]);
+        expect(slots[(tick + 2) % 3].textContent).toBe(before[(tick + 2) % 3]);
+        expect(slots[(tick + 1) % 3].textContent).toMatch(LINE);
+      }
+      expect(animate).toHaveBeenCalledTimes(3);
+      expect(commits).not.toHaveBeenCalled();
+      expect(column.style.transform).toBe("");
+      unmount();
+      expect(rounds.every((r) => r.startTime === null)).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   it("holds while its page is covered and goes on with the rest of the period when on top again", async () => {
@@ -101,6 +173,31 @@ describe("AutoScrollText", () => {
       vi.advanceTimersByTime(2000);
     });
     expect(page(container)).toBe(3);
+  });
+  it("pauses the slides with the tick while covered and goes on from the same place, counted from now", async () => {
+    const { rounds, restore } = withRounds();
+    try {
+      const nav = new Navigator<AnyRoutes>(new Registry());
+      nav.setRoutes([
+        routePage("/home", () => Promise.resolve(AutoScrollText)),
+        routePage("/above", () => Promise.resolve(() => <p>above</p>)),
+      ]);
+      render(<NavigatorView navigator={nav} />);
+      await act(() => flush(nav.offAllNamed("/home")));
+      expect(rounds.every((r) => r.startTime !== null)).toBe(true);
+      await act(() => flush(nav.toNamed("/above")));
+      expect(rounds.every((r) => r.startTime === null)).toBe(true);
+      const held = rounds.map((r) => r.currentTime);
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      act(() => {
+        nav.back();
+      });
+      expect(rounds.map((r) => performance.now() - r.startTime!)).toEqual(held);
+    } finally {
+      restore();
+    }
   });
 });
 
