@@ -76,7 +76,7 @@ describe("AutoScrollText", () => {
     return { rounds, animate, restore: () => delete (Element.prototype as Partial<Element>).animate };
   }
 
-  it("slides by endless compositor rounds of three slots; a step only writes the slot waiting below", () => {
+  it("slides by endless compositor rounds of seven slots; every fifth step writes the next five lines below", () => {
     const { rounds, animate, restore } = withRounds();
     try {
       const commits = vi.fn();
@@ -87,18 +87,18 @@ describe("AutoScrollText", () => {
       );
       const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
       const slots = [...column.children];
-      expect(slots).toHaveLength(3);
+      expect(slots).toHaveLength(7);
       // Each slot: shown, out upwards over the last 500 ms of its 2 s, waiting below, in over 500 ms.
       expect(rounds.map((r) => r.slot)).toEqual(slots);
       expect(rounds[0].keyframes).toEqual([
         { offset: 0, transform: "translateY(0)" },
-        { offset: 1500 / 6000, transform: "translateY(0)", easing: "ease-in-out" },
-        { offset: 2000 / 6000, transform: "translateY(-100%)" },
-        { offset: 2000 / 6000, transform: "translateY(100%)" },
-        { offset: 5500 / 6000, transform: "translateY(100%)", easing: "ease-in-out" },
+        { offset: 1500 / 14000, transform: "translateY(0)", easing: "ease-in-out" },
+        { offset: 2000 / 14000, transform: "translateY(-100%)" },
+        { offset: 2000 / 14000, transform: "translateY(100%)" },
+        { offset: 13500 / 14000, transform: "translateY(100%)", easing: "ease-in-out" },
         { offset: 1, transform: "translateY(0)" },
       ]);
-      // Slot i slides in at tick i (mod 3); page 0 stands a whole period first.
+      // Slot i slides in at tick i (mod 7); page 0 stands a whole period first.
       expect(
         rounds.map((r) => [
           r.options.duration,
@@ -106,30 +106,25 @@ describe("AutoScrollText", () => {
           r.options.iterations,
           r.options.iterationStart,
         ]),
-      ).toEqual([
-        [6000, 500, Infinity, 0],
-        [6000, 500, Infinity, 2 / 3],
-        [6000, 500, Infinity, 1 / 3],
-      ]);
+      ).toEqual([0, 6, 5, 4, 3, 2, 1].map((k) => [14000, 500, Infinity, k / 7]));
       expect(rounds.every((r) => r.startTime !== null)).toBe(true);
-      expect(slots[0].textContent).toMatch(LINE);
-      expect(slots[1].textContent).toMatch(LINE);
+      for (const slot of slots.slice(0, 6)) expect(slot.textContent).toMatch(LINE);
       commits.mockClear();
 
-      for (let tick = 1; tick <= 4; tick++) {
-        // At tick k, slot k slides in and slot k-1 out with their lines; slot k+1 waits below.
+      for (let tick = 1; tick <= 11; tick++) {
         const before = slots.map((slot) => slot.textContent);
         act(() => {
           vi.advanceTimersByTime(2000);
         });
         expect(page(container)).toBe(tick);
-        expect(slots[tick % 3].textContent).toBe(before[tick % 3]);
-        expect(slots[(tick + 2) % 3].textContent).toBe(before[(tick + 2) % 3]);
-        expect(slots[(tick + 1) % 3].textContent).toMatch(LINE);
+        const changed = slots.flatMap((slot, i) => (slot.textContent === before[i] ? [] : [i]));
+        // The slot sliding in and the one sliding out keep their lines; the five ahead are written.
+        const ahead = [1, 2, 3, 4, 5].map((n) => (tick + n) % 7).sort();
+        expect(changed).toEqual(tick % 5 === 0 ? ahead : []);
+        for (const i of changed) expect(slots[i].textContent).toMatch(LINE);
       }
-      expect(animate).toHaveBeenCalledTimes(3);
+      expect(animate).toHaveBeenCalledTimes(7);
       expect(commits).not.toHaveBeenCalled();
-      expect(column.style.transform).toBe("");
       unmount();
       expect(rounds.every((r) => r.startTime === null)).toBe(true);
     } finally {
@@ -208,6 +203,23 @@ describe("_AutoScrollTextState", () => {
     expect(state._nextPage).toBe(1);
     state.onPosition(0.5);
     expect(state._nextPage).toBe(2);
+  });
+
+  it("ticks on one periodic timer alone: a slide's halfway needs none of its own", () => {
+    vi.useFakeTimers();
+    try {
+      const pages: number[] = [];
+      const state = new _AutoScrollTextState((page) => pages.push(page));
+      state.start();
+      vi.advanceTimersByTime(2000);
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(2000 * 2);
+      expect(pages).toEqual([1, 2, 3]);
+      state.stop();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

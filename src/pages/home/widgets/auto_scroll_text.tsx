@@ -3,14 +3,19 @@ import { useRouteOnTop } from "../../../platform/route_on_top";
 import { SLIDE_MS, TICK_MS, _AutoScrollTextState } from "./auto_scroll_text_state";
 import styles from "./auto_scroll_text.module.css";
 
-/** Line slots: the one shown, the one sliding in or out with it, and one waiting below. */
-const SLOTS = 3;
+/**
+ * Lines written in one go, for the pages of the next ticks: the strip is drawn again once per
+ * batch rather than at every tick.
+ */
+const BATCH = 5;
+/** Line slots: the one shown, the one sliding out with it, and a batch waiting below. */
+const SLOTS = BATCH + 2;
 /** One slot's round: shown, slid out upwards, waiting below, slid in again. */
 const ROUND_MS = SLOTS * TICK_MS;
 
 /**
  * One slot's round, from the moment it has slid in: shown until the next tick, slides out upwards,
- * waits below the strip (hidden by its clip) and slides in at the tick two later.
+ * waits below the strip (hidden by its clip) and slides in again `SLOTS` ticks after it did.
  */
 const ROUND: Keyframe[] = [
   { offset: 0, transform: "translateY(0)" },
@@ -22,9 +27,9 @@ const ROUND: Keyframe[] = [
 ];
 
 /**
- * Starts every slot's endless round on the compositor, paused until the tick starts. Slot `i`
- * slides in at tick `i` (mod 3); the first page stays a whole period, so the rounds begin one
- * slide late and hold their first frame until then.
+ * Starts every slot's endless round on the compositor, paused until the tick starts. Page `p` is
+ * in slot `p % SLOTS`, which slides in at tick `p`; the first page stays a whole period, so the
+ * rounds begin one slide late and hold their first frame until then.
  */
 function startRounds(column: HTMLElement): Animation[] {
   const rounds: Animation[] = [];
@@ -55,14 +60,17 @@ function playFromNow(round: Animation): void {
 }
 
 /**
- * Tick `page`: the line for it is already in its slot and slides in on the compositor now; the
- * slot that slides in at the next tick waits below the strip and gets its line. A step writes one
- * hidden slot's text and nothing else: no position, no transform, no render.
+ * Tick `page`: the line for it is already in its slot and slides in on the compositor now. At
+ * every `BATCH`th tick the lines of the next `BATCH` pages are written, into slots that wait
+ * below the strip (their pages slid out at least a tick ago). A step writes hidden slots' texts
+ * and nothing else: no position, no transform, no render.
  */
 function showPage(strip: HTMLElement, page: number): void {
   const column = strip.firstElementChild;
-  const next = column?.children[(page + 1) % SLOTS];
-  if (next instanceof HTMLElement) next.textContent = _AutoScrollTextState.line();
+  if (column !== null && page % BATCH === 0) {
+    for (let ahead = page + 1; ahead <= page + BATCH; ahead++)
+      column.children[ahead % SLOTS].textContent = _AutoScrollTextState.line();
+  }
   strip.setAttribute("data-ticker-page", String(page));
 }
 
@@ -75,7 +83,7 @@ export function AutoScrollText() {
   const strip = useRef<HTMLDivElement>(null);
   const ticker = useRef<{ state: _AutoScrollTextState; rounds: Animation[] } | null>(null);
 
-  // Pages 0 and 1 before the first paint; the ticker lives as long as the view.
+  // The first lines before the first paint; the ticker lives as long as the view.
   useLayoutEffect(() => {
     const shown = strip.current;
     const column = shown?.firstElementChild;
@@ -108,9 +116,9 @@ export function AutoScrollText() {
   return (
     <div className={styles.strip} ref={strip}>
       <div className={styles.column}>
-        <div className={styles.line} />
-        <div className={styles.line} />
-        <div className={styles.line} />
+        {Array.from({ length: SLOTS }, (_, slot) => (
+          <div key={slot} className={styles.line} />
+        ))}
       </div>
     </div>
   );
