@@ -179,6 +179,7 @@ describe("AutoScrollText", () => {
       ]);
       render(<NavigatorView navigator={nav} />);
       await act(() => flush(nav.offAllNamed("/home")));
+      expect(rounds).toHaveLength(7);
       expect(rounds.every((r) => r.startTime !== null)).toBe(true);
       await act(() => flush(nav.toNamed("/above")));
       expect(rounds.every((r) => r.startTime === null)).toBe(true);
