@@ -43,26 +43,93 @@ describe("AutoScrollText", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("slides by moving the column's transform, without drawing the view again", () => {
-    const commits = vi.fn();
-    const { container } = render(
-      <Profiler id="ticker" onRender={commits}>
-        <AutoScrollText />
-      </Profiler>,
-    );
-    const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
-    const firstLine = column.children[0].textContent;
-    expect(firstLine).toMatch(LINE);
-    commits.mockClear();
-    act(() => {
-      vi.advanceTimersByTime(2000 * 3);
+  /** A stand-in for the DOM's animation interface, which the test DOM lacks. */
+  class FakeRound {
+    startTime: number | null = null;
+    currentTime: number | null = 0;
+    constructor(
+      readonly slot: Element,
+      readonly keyframes: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {}
+    pause() {
+      this.currentTime = this.startTime === null ? this.currentTime : performance.now() - this.startTime;
+      this.startTime = null;
+    }
+    cancel() {
+      this.startTime = null;
+    }
+  }
+
+  function withRounds() {
+    const rounds: FakeRound[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const round = new FakeRound(this, keyframes, options);
+      rounds.push(round);
+      return round as unknown as Animation;
     });
-    expect(page(container)).toBe(3);
-    expect(column.style.transform).toBe("translateY(calc(-3 * 20 * var(--h)))");
-    expect(commits).not.toHaveBeenCalled();
-    // The line sliding out stays while the new one slides in.
-    const shown = [...column.children].map((line) => line.textContent);
-    expect(shown.every((line) => LINE.test(line ?? ""))).toBe(true);
+    Object.defineProperty(Element.prototype, "animate", {
+      configurable: true,
+      writable: true,
+      value: animate,
+    });
+    return { rounds, animate, restore: () => delete (Element.prototype as Partial<Element>).animate };
+  }
+
+  it("slides by endless compositor rounds of seven slots; every fifth step writes the next five lines below", () => {
+    const { rounds, animate, restore } = withRounds();
+    try {
+      const commits = vi.fn();
+      const { container, unmount } = render(
+        <Profiler id="ticker" onRender={commits}>
+          <AutoScrollText />
+        </Profiler>,
+      );
+      const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
+      const slots = [...column.children];
+      expect(slots).toHaveLength(7);
+      // Each slot: shown, out upwards over the last 500 ms of its 2 s, waiting below, in over 500 ms.
+      expect(rounds.map((r) => r.slot)).toEqual(slots);
+      expect(rounds[0].keyframes).toEqual([
+        { offset: 0, transform: "translateY(0)" },
+        { offset: 1500 / 14000, transform: "translateY(0)", easing: "ease-in-out" },
+        { offset: 2000 / 14000, transform: "translateY(-100%)" },
+        { offset: 2000 / 14000, transform: "translateY(100%)" },
+        { offset: 13500 / 14000, transform: "translateY(100%)", easing: "ease-in-out" },
+        { offset: 1, transform: "translateY(0)" },
+      ]);
+      // Slot i slides in at tick i (mod 7); page 0 stands a whole period first.
+      expect(
+        rounds.map((r) => [
+          r.options.duration,
+          r.options.delay,
+          r.options.iterations,
+          r.options.iterationStart,
+        ]),
+      ).toEqual([0, 6, 5, 4, 3, 2, 1].map((k) => [14000, 500, Infinity, k / 7]));
+      expect(rounds.every((r) => r.startTime !== null)).toBe(true);
+      for (const slot of slots.slice(0, 6)) expect(slot.textContent).toMatch(LINE);
+      commits.mockClear();
+
+      for (let tick = 1; tick <= 11; tick++) {
+        const before = slots.map((slot) => slot.textContent);
+        act(() => {
+          vi.advanceTimersByTime(2000);
+        });
+        expect(page(container)).toBe(tick);
+        const changed = slots.flatMap((slot, i) => (slot.textContent === before[i] ? [] : [i]));
+        // The slot sliding in and the one sliding out keep their lines; the five ahead are written.
+        const ahead = [1, 2, 3, 4, 5].map((n) => (tick + n) % 7).sort();
+        expect(changed).toEqual(tick % 5 === 0 ? ahead : []);
+        for (const i of changed) expect(slots[i].textContent).toMatch(LINE);
+      }
+      expect(animate).toHaveBeenCalledTimes(7);
+      expect(commits).not.toHaveBeenCalled();
+      unmount();
+      expect(rounds.every((r) => r.startTime === null)).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   it("holds while its page is covered and goes on with the rest of the period when on top again", async () => {
@@ -102,6 +169,32 @@ describe("AutoScrollText", () => {
     });
     expect(page(container)).toBe(3);
   });
+  it("pauses the slides with the tick while covered and goes on from the same place, counted from now", async () => {
+    const { rounds, restore } = withRounds();
+    try {
+      const nav = new Navigator<AnyRoutes>(new Registry());
+      nav.setRoutes([
+        routePage("/home", () => Promise.resolve(AutoScrollText)),
+        routePage("/above", () => Promise.resolve(() => <p>above</p>)),
+      ]);
+      render(<NavigatorView navigator={nav} />);
+      await act(() => flush(nav.offAllNamed("/home")));
+      expect(rounds).toHaveLength(7);
+      expect(rounds.every((r) => r.startTime !== null)).toBe(true);
+      await act(() => flush(nav.toNamed("/above")));
+      expect(rounds.every((r) => r.startTime === null)).toBe(true);
+      const held = rounds.map((r) => r.currentTime);
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      act(() => {
+        nav.back();
+      });
+      expect(rounds.map((r) => performance.now() - r.startTime!)).toEqual(held);
+    } finally {
+      restore();
+    }
+  });
 });
 
 describe("_AutoScrollTextState", () => {
@@ -111,6 +204,23 @@ describe("_AutoScrollTextState", () => {
     expect(state._nextPage).toBe(1);
     state.onPosition(0.5);
     expect(state._nextPage).toBe(2);
+  });
+
+  it("ticks on one periodic timer alone: a slide's halfway needs none of its own", () => {
+    vi.useFakeTimers();
+    try {
+      const pages: number[] = [];
+      const state = new _AutoScrollTextState((page) => pages.push(page));
+      state.start();
+      vi.advanceTimersByTime(2000);
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(2000 * 2);
+      expect(pages).toEqual([1, 2, 3]);
+      state.stop();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -19,7 +19,7 @@ const mathRandomInt: RandomInt = (max) => Math.floor(Math.random() * max);
 
 /**
  * The applicant ticker's clock and lines. Pages are numbered from 0 with no end; each tick slides
- * to `_nextPage`, which moves on as soon as a slide is halfway to its page.
+ * to `_nextPage`, which moves on once a slide has been halfway to its page.
  */
 export class _AutoScrollTextState {
   /** The page the next tick slides to. */
@@ -27,7 +27,8 @@ export class _AutoScrollTextState {
   private _tickTimer: ReturnType<typeof setInterval> | null = null;
   /** The first tick after a pause, due when the paused period would have ended. */
   private _resumeTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _halfwayTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The page of the last slide started, until its halfway position is taken. */
+  private _sliding: number | null = null;
   /** When the running period began. */
   private _periodStart = 0;
   /** What was left of the period when the strip was paused; null when not paused. */
@@ -70,8 +71,7 @@ export class _AutoScrollTextState {
   stop(): void {
     this._clearClock();
     this._remaining = null;
-    for (const timer of this._halfwayTimers) clearTimeout(timer);
-    this._halfwayTimers.clear();
+    this._sliding = null;
   }
 
   /** The scroll position (in pages) changed: the nearest whole page, halves going up. */
@@ -111,13 +111,21 @@ export class _AutoScrollTextState {
 
   private _tick(): void {
     this._periodStart = this._now();
+    this._passHalfway();
     const target = this._nextPage;
     this._slideTo(target);
-    // The ease-in-out slide is symmetric: halfway in time is halfway in position.
-    const timer = setTimeout(() => {
-      this._halfwayTimers.delete(timer);
-      this.onPosition(target - 0.5);
-    }, SLIDE_MS / 2);
-    this._halfwayTimers.add(timer);
+    this._sliding = target;
+  }
+
+  /**
+   * The halfway position of the last slide, taken when it is next needed rather than by a timer
+   * of its own: only a tick reads `_nextPage`, and the next one comes a whole period after the
+   * last, long after its 500 ms slide was halfway.
+   */
+  private _passHalfway(): void {
+    if (this._sliding === null) return;
+    const target = this._sliding;
+    this._sliding = null;
+    this.onPosition(target - 0.5);
   }
 }
