@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { Preferences } from "@capacitor/preferences";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { delay, http, HttpResponse } from "msw";
@@ -251,7 +252,12 @@ describe("401 logout", () => {
 
   it("three 401s to requests of one login end it once", async () => {
     const end = vi.spyOn(LoginSession, "end");
-    const offAll = vi.spyOn(navigator, "offAllNamed");
+    // Every "/notLogin" page that came on top: one replacement of the stack makes one.
+    const notLoginPages = new Set<string>();
+    const stopWatching = autorun(() => {
+      const top = navigator.top;
+      if (top?.path === "/notLogin") notLoginPages.add(top.key);
+    });
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     reply = async () => {
@@ -267,8 +273,10 @@ describe("401 logout", () => {
     answer();
     await Promise.all(requests);
     await vi.waitFor(() => expect(navigator.paths).toEqual(["/notLogin"]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stopWatching();
     expect(end).toHaveBeenCalledTimes(1);
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(notLoginPages.size).toBe(1);
     expect(overlay.toasts).toHaveLength(1);
   });
 

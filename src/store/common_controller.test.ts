@@ -4,7 +4,6 @@ import { HomeService } from "../api/home_service";
 import { IdentityAuthenticationService } from "../api/identity_authentication_service";
 import { setDebugLogSink } from "../platform/log";
 import { LoginSession } from "../utils/shared/login_session";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { CommonController } from "./common_controller";
 
 const TREE = {
@@ -148,7 +147,6 @@ describe("position and product numbers", () => {
     await controller.getCityData();
     controller.setProductNos([101]);
     controller.setPosition({ longitude: "113.93", latitude: "22.53" });
-    vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
     // Observed, as a page would: a change outside an action makes MobX warn.
     const warn = vi.spyOn(console, "warn");
     const stop = autorun(() => void [controller.productNoList, controller.position]);

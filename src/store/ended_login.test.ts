@@ -5,7 +5,6 @@ import { LoanService } from "../api/loan_service";
 import { setDebugLogSink } from "../platform/log";
 import { registry } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { fakeNav, fakeOverlay, fakePrefs } from "../test/page_fakes";
 import { CommonController } from "./common_controller";
 import { HomeController } from "./home_controller";
@@ -179,7 +178,6 @@ beforeEach(() => {
   overlay = fakeOverlay();
   orders = new LoanOrderController(home, { nav, overlay, prefs: fakePrefs({ loggedIn: true }) });
   common = new CommonController(identity, home);
-  vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
 });
 
 afterEach(() => {

@@ -6,7 +6,6 @@ import { JumpByOrderResponse } from "../model/home/jump_by_order_response";
 import { setDebugLogSink } from "../platform/log";
 import { registry } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { fakeNav, fakeOverlay, fakePrefs } from "../test/page_fakes";
 import { LoanOrderController, orderStatusList } from "./loan_order_controller";
 
@@ -228,7 +227,6 @@ describe("the end of a login", () => {
     vi.spyOn(service, "h5JumpByLoanOrderNo").mockResolvedValue(jumpAnswer(0, { jump: false }));
     vi.spyOn(service, "getLoanOrderDetails").mockResolvedValue({ code: 0, data: { loanOrderNo: "L1" } });
     await controller.getLoanOrderDetails("L1", "/loanOrderDetails");
-    vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
     // Observed, as the orders tab does: a change outside an action makes MobX warn.
     const warn = vi.spyOn(console, "warn");
     const stop = autorun(() => void [controller.currentLoanOrderList, controller.details]);

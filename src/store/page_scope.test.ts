@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../platform/navigator";
 import { OverlayStack } from "../platform/overlay";
 import { page } from "../platform/route";
 import { flush } from "../test/flush";
 import { Registry } from "../platform/registry";
 import type { HomeController } from "./home_controller";
+import { setDebugLogSink } from "../platform/log";
+import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { Utils } from "../utils/utils";
+import type { CommonController } from "./common_controller";
 import { PageScope } from "./page_scope";
+import { UsageReporter } from "./usage_reporter";
 
 function scopeWithFakes() {
   const nav = new Navigator(new Registry());
@@ -55,5 +60,78 @@ describe("PageScope", () => {
     expect(gate.open).toBe(true);
     await flush(anyNav.offAllNamed("/b"));
     expect(gate.open).toBe(false);
+  });
+
+  describe("sends its events the way its page's reporter says", () => {
+    const today = Utils.getFormattedData(Date.now(), "yyyy-MM-dd");
+    /** Each controller method a page's event can leave through, recorded with its arguments. */
+    function recordingScope(
+      reporterOf: (common: CommonController) => UsageReporter | undefined,
+      scene: "loan" | null = "loan",
+    ) {
+      const calls: unknown[][] = [];
+      const homeController = {
+        dataReporting: (...args: unknown[]) => Promise.resolve(void calls.push(["home", ...args])),
+        dataReportingXyz: (...args: unknown[]) => Promise.resolve(void calls.push(["anonymous", ...args])),
+      } as unknown as HomeController;
+      const common = {
+        dataReporting: (...args: unknown[]) => Promise.resolve(void calls.push(["common", ...args])),
+      } as unknown as CommonController;
+      const scope = new PageScope("route-x", scene, { homeController, reporter: reporterOf(common) });
+      return { scope, calls };
+    }
+
+    beforeEach(async () => {
+      setDebugLogSink(() => undefined);
+      SharedPrefs.resetForTests();
+      await SharedPrefs.instance.init();
+      await SharedPrefs.instance.setUserInfo(JSON.stringify({ userId: "U1", channelNo: "7" }));
+    });
+
+    it.each<[string, (common: CommonController) => UsageReporter | undefined, unknown[][]]>([
+      [
+        "none given: the home controller, with the base data built now",
+        () => undefined,
+        [
+          ["home", { scene: "loan", node: "n1", data: { registerDate: today, channelNo: 7 } }],
+          [
+            "home",
+            { scene: "credit", node: "n2", data: { registerDate: today, channelNo: 7, productNum: 2 } },
+          ],
+        ],
+      ],
+      [
+        "common: the shared controller, which builds the data, with the extra keys as its option",
+        (common) => UsageReporter.common(common),
+        [
+          ["common", { scene: "loan", node: "n1" }],
+          ["common", { scene: "credit", node: "n2" }, { extra: { productNum: 2 } }],
+        ],
+      ],
+      [
+        "anonymous: the home controller's anonymous event, scene and node only",
+        () => UsageReporter.anonymous,
+        [
+          ["anonymous", { scene: "loan", node: "n1" }],
+          ["anonymous", { scene: "credit", node: "n2" }],
+        ],
+      ],
+    ])("%s", (_name, reporterOf, expected) => {
+      const { scope, calls } = recordingScope(reporterOf);
+      scope.report("n1");
+      scope.report("n2", { scene: "credit", extra: { productNum: 2 } });
+      expect(calls).toEqual(expected);
+    });
+
+    it.each<[string, (common: CommonController) => UsageReporter | undefined]>([
+      ["home", () => undefined],
+      ["common", (common) => UsageReporter.common(common)],
+      ["anonymous", () => UsageReporter.anonymous],
+    ])("%s: a scope without a scene reports only what names its scene", (_name, reporterOf) => {
+      const { scope, calls } = recordingScope(reporterOf, null);
+      scope.report("n1");
+      scope.report("n2", { scene: "credit" });
+      expect(calls.map((call) => (call[1] as { node: string }).node)).toEqual(["n2"]);
+    });
   });
 });

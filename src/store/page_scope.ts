@@ -5,8 +5,8 @@ import { NativeCommunication } from "../native/native_communication";
 import { registry } from "../platform/registry";
 import type { EventScene } from "../utils/event_nodes";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
-import { Utils } from "../utils/utils";
 import { HomeController } from "./home_controller";
+import { UsageReporter, type EventExtra } from "./usage_reporter";
 
 /** The host's calls a page makes (its native pages and the login values). */
 export type HostCalls = Pick<typeof NativeCommunication, "openNativePage" | "getAndroidJson">;
@@ -18,6 +18,8 @@ export interface PageShared {
   prefs: SharedPrefs;
   host: HostCalls;
   homeController: HomeController;
+  /** How the page's usage events go out; the home controller's way with base data unless given. */
+  reporter: UsageReporter;
 }
 
 /**
@@ -84,10 +86,17 @@ export class PageScope {
     loading?.close();
   }
 
-  /** Sends one usage event of the page's scene, without waiting. */
-  report(node: string): void {
-    if (this.scene === null) return;
-    void this.homeController.dataReporting({ scene: this.scene, node, data: Utils.getBaseData() });
+  /**
+   * Sends one usage event of the page's scene (or of `scene`, for a state whose events span
+   * several), with `extra`'s keys in its data, without waiting. A scope without a scene reports nothing.
+   */
+  report(
+    node: string,
+    { scene = this.scene, extra }: { scene?: EventScene | null; extra?: EventExtra } = {},
+  ): void {
+    if (scene === null) return;
+    const reporter = this.shared.reporter ?? UsageReporter.home;
+    reporter.send({ scene, node }, () => this.homeController, extra);
   }
 
   /** The page goes: every loading hold it still has closes. */

@@ -10,7 +10,6 @@ import { LoanResultResponse } from "../model/loan/loan_result_response";
 import { setDebugLogSink } from "../platform/log";
 import { registry } from "../platform/registry";
 import { LoginSession } from "../utils/shared/login_session";
-import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { HomeController } from "./home_controller";
 import { LoanController } from "./loan_controller";
 
@@ -159,7 +158,6 @@ describe("LoanController", () => {
     await controller.sendVerifyCode(card);
     await controller.loanResultPageInfo({ loanOrderNo: "L1" });
     expect(controller.sendVerifyCodeResponse).not.toBeNull();
-    vi.spyOn(SharedPrefs.instance, "clearAllLoginInfo").mockResolvedValue();
 
     LoginSession.end();
 

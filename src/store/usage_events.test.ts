@@ -39,8 +39,11 @@ afterEach(() => void vi.useRealTimers());
 
 const USER = { userId: "U1001", phoneNumber: "13800001111", channelNo: "12", registerClient: "android" };
 
-function storeUser(record: Record<string, unknown> | null): void {
-  vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(record);
+/** A fresh store holding `record` as the user (or no user). */
+async function storeUser(record: Record<string, unknown> | null): Promise<void> {
+  SharedPrefs.resetForTests();
+  await SharedPrefs.instance.init();
+  if (record !== null) await SharedPrefs.instance.setUserInfo(JSON.stringify(record));
 }
 
 function make(): { home: HomeController; common: CommonController } {
@@ -53,7 +56,7 @@ function make(): { home: HomeController; common: CommonController } {
 
 describe("HomeController.dataReporting", () => {
   it("posts the page's event completed with the stored user", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { home } = make();
     await home.dataReporting({
       scene: EventScene.loan,
@@ -76,7 +79,7 @@ describe("HomeController.dataReporting", () => {
   });
 
   it('posts objectId "0" and objectType 0 without a stored user', async () => {
-    storeUser(null);
+    await storeUser(null);
     const { home } = make();
     await home.dataReporting({
       node: EventNode.homePageUv,
@@ -103,7 +106,7 @@ describe("HomeController.dataReporting", () => {
   });
 
   it("passes the records list's base data through as JSON text", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { home } = make();
     const text = JSON.stringify({ registerDate: "2026-05-06", channelNo: 12 });
     await home.dataReporting({ scene: EventScene.loan, node: EventNode.loanDjqjk, data: text });
@@ -113,7 +116,7 @@ describe("HomeController.dataReporting", () => {
 
 describe("HomeController.dataReportingXyz", () => {
   it("posts the anonymous form, without data, to the /xyz endpoint", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { home } = make();
     await home.dataReportingXyz({ scene: EventScene.notLogin, node: EventNode.notLoginSyuv, data: { a: 1 } });
     expect(posted).toEqual([
@@ -127,7 +130,7 @@ describe("HomeController.dataReportingXyz", () => {
 
 describe("CommonController.dataReporting", () => {
   it("builds the base data itself", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { common } = make();
     await common.dataReporting({ scene: EventScene.baseInfo, node: EventNode.baseInfoDjxyb });
     expect(posted[0].text).toBe(
@@ -148,7 +151,7 @@ describe("CommonController.dataReporting", () => {
     EventNode.authCheckJkrlrzcg,
     EventNode.authCheckJkrlrzsb,
   ])("adds authTime on %s", async (node) => {
-    storeUser(USER);
+    await storeUser(USER);
     const { common } = make();
     await common.dataReporting({ scene: EventScene.authCheck, node });
     const body = JSON.parse(posted[0].text) as { data: object };
@@ -158,14 +161,14 @@ describe("CommonController.dataReporting", () => {
   });
 
   it("adds no authTime to the page-drawn node of the same scene", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { common } = make();
     await common.dataReporting({ scene: EventScene.authCheck, node: EventNode.authCheckSxrlsbyuv });
     expect((JSON.parse(posted[0].text) as { data: object }).data).not.toHaveProperty("authTime");
   });
 
   it("merges the extra keys last, replacing base keys of the same name", async () => {
-    storeUser(USER);
+    await storeUser(USER);
     const { common } = make();
     await common.dataReporting(
       { scene: EventScene.loanOption, node: EventNode.loanOptionKsqhzjgs },
@@ -177,7 +180,7 @@ describe("CommonController.dataReporting", () => {
   });
 
   it("still sends the event without a stored user record", async () => {
-    storeUser(null);
+    await storeUser(null);
     const { common } = make();
     await common.dataReporting({ scene: EventScene.credit, node: EventNode.creditFqsq });
     expect(JSON.parse(posted[0].text)).toEqual({
@@ -197,7 +200,7 @@ describe("a failing event", () => {
     ["a failed answer", () => HttpResponse.json({ code: 500, msg: "boom" })],
     ["an answer that is no JSON", () => new HttpResponse("<html>", { status: 502 })],
   ])("with %s completes quietly for every sender", async (_case, failure) => {
-    storeUser(USER);
+    await storeUser(USER);
     reply = failure;
     const { home, common } = make();
     await expect(

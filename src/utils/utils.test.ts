@@ -7,6 +7,7 @@ import { getSafeAreaBottom } from "../platform/safe_area";
 import { capacitorSystemBrowser, openInSystemBrowser } from "../platform/system_browser";
 import { showHostNote } from "../dev/host/host_note";
 import { SharedPrefs } from "./shared/shared_prefs";
+import { fakePrefs } from "../test/page_fakes";
 import { Utils } from "./utils";
 
 vi.mock("../platform/safe_area", () => ({ getSafeAreaBottom: vi.fn(() => 0) }));
@@ -141,12 +142,10 @@ describe("Utils.getBaseData", () => {
   afterEach(() => void vi.useRealTimers());
 
   it("gives today and the stored channel as a number, and logs them", () => {
-    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({
-      userId: "u1",
-      channelNo: "17",
-      registerTime: "2020-05-05 10:00:00",
+    const prefs = fakePrefs({
+      userInfo: { userId: "u1", channelNo: "17", registerTime: "2020-05-05 10:00:00" },
     });
-    const data = Utils.getBaseData();
+    const data = Utils.getBaseData(prefs);
     expect(data).toEqual({ registerDate: "2025-01-02", channelNo: 17 });
     expect(Object.keys(data)).toEqual(["registerDate", "channelNo"]);
     expect(lines).toContain('{"registerDate":"2025-01-02","channelNo":17}');
@@ -157,13 +156,12 @@ describe("Utils.getBaseData", () => {
     ["a channel that is no number", { userId: "u1", channelNo: "abc" }],
     ["no channel", { userId: "u1" }],
   ])("with %s still gives the date", (_case, record) => {
-    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(record);
-    expect(Utils.getBaseData()).toEqual({ registerDate: "2025-01-02" });
+    expect(Utils.getBaseData(fakePrefs({ userInfo: record }))).toEqual({ registerDate: "2025-01-02" });
   });
 
   it("gives a new map each time", () => {
-    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue(null);
-    expect(Utils.getBaseData()).not.toBe(Utils.getBaseData());
+    const prefs = fakePrefs();
+    expect(Utils.getBaseData(prefs)).not.toBe(Utils.getBaseData(prefs));
   });
 });
 
@@ -264,10 +262,11 @@ describe("Utils.launchInBrowser", () => {
 describe("Utils.getPackageVersion", () => {
   it("stores the version the app adapter reads", async () => {
     const version = vi.spyOn(appInfo, "version").mockResolvedValue("2.3.4");
-    const setVersion = vi.spyOn(SharedPrefs.instance, "setVersion").mockResolvedValue(true);
+    SharedPrefs.resetForTests();
+    await SharedPrefs.instance.init();
     await Utils.getPackageVersion();
     expect(version).toHaveBeenCalled();
-    expect(setVersion).toHaveBeenCalledWith("2.3.4");
+    expect(SharedPrefs.instance.getVersion()).toBe("2.3.4");
   });
 });
 

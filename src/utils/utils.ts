@@ -148,9 +148,9 @@ export class Utils {
    * {"registerDate": today, "channelNo": the stored user's channel}. Without a stored record or a
    * readable channel it still gives the date, so an event is never lost to a missing record.
    */
-  static getBaseData(): BaseData {
+  static getBaseData(prefs: Pick<SharedPrefs, "getUserInfo"> = SharedPrefs.instance): BaseData {
     const registerDate = Utils.getFormattedData(Date.now(), "yyyy-MM-dd");
-    const channelNo = readChannelNo(SharedPrefs.instance.getUserInfo()?.["channelNo"]);
+    const channelNo = readChannelNo(prefs.getUserInfo()?.["channelNo"]);
     const data: BaseData = channelNo === undefined ? { registerDate } : { registerDate, channelNo };
     debugLog(JSON.stringify(data));
     return { ...data };

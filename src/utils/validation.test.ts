@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { overlay } from "../platform/overlay";
 import { characterValid, checkAdditionalInfo, checkDetailsAddress, validateAddress } from "./validation";
 
-let toasts: string[] = [];
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(overlay, "showToast").mockImplementation((text: string) => void toasts.push(text));
-});
+/** The texts of the toasts the app's overlay shows. */
+const toasts = (): string[] => overlay.toasts.map((toast) => toast.text);
+beforeEach(() => overlay.reset());
 
 describe("characterValid", () => {
   it.each([
@@ -49,12 +47,12 @@ describe("checkDetailsAddress", () => {
     ["  中山路", "请填写准确详细地址"],
   ])("%j shows %s", (address, toast) => {
     expect(checkDetailsAddress(address)).toBe(false);
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
   });
 
   it.each(["人民路88号", "12345", "中山路  "])("%j passes without a toast", (address) => {
     expect(checkDetailsAddress(address)).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -76,7 +74,7 @@ describe("checkAdditionalInfo", () => {
 
   it("passes a complete form without a toast", () => {
     expect(check({})).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it("ignores spaces around every value it reads", () => {
@@ -126,7 +124,7 @@ describe("checkAdditionalInfo", () => {
     [{ contactNameTwo: "王" }, "请输入至少2个中文的联系人名称"],
   ])("%j shows %s", (changes, toast) => {
     expect(check(changes)).toBe(false);
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
   });
 
   it.each([
@@ -142,11 +140,11 @@ describe("checkAdditionalInfo", () => {
     [{ contactNameOne: "爸", contactNameTwo: "李小龙" }],
   ])("%j passes", (changes) => {
     expect(check(changes)).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it("reports only the first broken rule", () => {
     expect(check({ companyName: "公司", companyPhone: "", contactNameOne: "Tom" })).toBe(false);
-    expect(toasts).toEqual(["单位名称请输入不少于五位字符"]);
+    expect(toasts()).toEqual(["单位名称请输入不少于五位字符"]);
   });
 });

@@ -17,24 +17,45 @@ import { TestOverlayOutlet } from "./test_overlay_outlet";
 afterEach(() => overlay.reset());
 
 describe("Navbar", () => {
-  it("runs onBack instead of going back when one is given", () => {
-    const back = vi.spyOn(navigator, "back").mockReturnValue(true);
-    const onBack = vi.fn();
-    render(<Navbar title="借款" transparentStyle={false} showBack onBack={onBack} />);
+  describe("on top of a page", () => {
+    afterEach(() => resetPages());
 
-    fireEvent.click(screen.getByLabelText("返回"));
+    /** "/one" under "/two", whose bar is `bar`; settled, so that a tap is taken. */
+    async function underneath(bar: React.JSX.Element): Promise<void> {
+      navigator.setRoutes([
+        page("/one", () => Promise.resolve(() => <Navbar title="一" transparentStyle showBack={false} />)),
+        page("/two", () => Promise.resolve(() => bar)),
+      ]);
+      render(<NavigatorView />);
+      await act(() => flush(anyNavigator.offAllNamed("/one")));
+      await act(() => flush(anyNavigator.toNamed("/two")));
+      navigator.settleForTests();
+    }
 
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(back).not.toHaveBeenCalled();
+    const tapArrow = (): void => {
+      const top = [...document.querySelectorAll<HTMLElement>("[data-route]")].at(-1)!;
+      fireEvent.click(within(top).getByLabelText("返回"));
+    };
+
+    it("runs onBack instead of going back when one is given", async () => {
+      const onBack = vi.fn();
+      await underneath(<Navbar title="借款" transparentStyle={false} showBack onBack={onBack} />);
+
+      tapArrow();
+
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(navigator.paths).toEqual(["/one", "/two"]);
+    });
+
+    it("goes back one route without onBack", async () => {
+      await underneath(<Navbar title="借款" transparentStyle showBack />);
+      tapArrow();
+      expect(navigator.paths).toEqual(["/one"]);
+    });
   });
 
-  it("goes back one route without onBack, and shows no arrow without showBack", () => {
-    const back = vi.spyOn(navigator, "back").mockReturnValue(true);
-    const { rerender } = render(<Navbar title="借款" transparentStyle showBack />);
-    fireEvent.click(screen.getByLabelText("返回"));
-    expect(back).toHaveBeenCalledTimes(1);
-
-    rerender(<Navbar title="借款" transparentStyle showBack={false} />);
+  it("shows no arrow without showBack", () => {
+    render(<Navbar title="借款" transparentStyle showBack={false} />);
     expect(screen.queryByLabelText("返回")).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import type { LoanService } from "../../api/loan_service";
 import { LoanResultResponse } from "../../model/loan/loan_result_response";
 import { JumpByOrderResponse } from "../../model/home/jump_by_order_response";
 import { RepayResultResponse } from "../../model/loan/repay_result_response";
-import { NativeCommunication } from "../../native/native_communication";
+import { hostScript } from "../../dev/host/simulated_host";
 import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
 import { registry } from "../../platform/registry";
@@ -208,9 +208,12 @@ describe("AuditResultPage opened final", () => {
     expect(overlay.loading).toBeNull();
     expect(screen.getByText("还款失败")).toBeInTheDocument();
     expect(screen.getByText("银行卡余额不足")).toBeInTheDocument();
-    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+    hostScript.reset();
+    // Answered with nothing: the stand-in's note for the page would outlive the test.
+    hostScript.answer("openPage_serviceCenter", null);
     fireEvent.click(screen.getByRole("button", { name: "客服" }));
-    expect(host).toHaveBeenCalledWith("openPage_serviceCenter");
+    expect(hostScript.calls).toEqual([{ method: "openPage_serviceCenter" }]);
+    hostScript.reset();
   });
 
   it("查看订单 looks the repaying order up and opens its repayment details with its payable amount", async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { IdentityAuthenticationService } from "../../api/identity_authentication_service";
 import type { JsonMap } from "../../model/json";
 import { LoanResultResponse } from "../../model/loan/loan_result_response";
-import { NativeCommunication } from "../../native/native_communication";
+import { hostScript } from "../../dev/host/simulated_host";
 import { GlobalOverlays } from "../../platform/global_overlays";
 import { setDebugLogSink } from "../../platform/log";
 import { navigator } from "../../platform/navigator";
@@ -45,7 +45,6 @@ const ORDER = { loanOrderNo: "LO202601050001", amount: "5000", bank: BANK };
 let service: IdentityAuthenticationService;
 let events: string[];
 let lookUp: ReturnType<typeof vi.fn>;
-let host: MockInstance<typeof NativeCommunication.openNativePage>;
 let living: MockInstance<IdentityAuthenticationService["livingBody"]>;
 let restoreSink: (text: string) => void;
 
@@ -94,7 +93,8 @@ beforeEach(async () => {
     },
   } as unknown as CommonController);
   registry.put(LoanController, { loanResultPageInfo: lookUp } as unknown as LoanController);
-  host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("biz-7");
+  hostScript.reset();
+  hostScript.answer("openPage_livingBody", "biz-7");
 });
 
 afterEach(() => {
@@ -103,6 +103,7 @@ afterEach(() => {
     navigator.reset();
   });
   registry.reset();
+  hostScript.reset();
   setDebugLogSink(restoreSink);
 });
 
@@ -115,7 +116,7 @@ describe("FaceRecognition for a loan order", () => {
     await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
     await act(() => flush());
 
-    expect(host).toHaveBeenCalledWith("openPage_livingBody", "face-7");
+    expect(hostScript.calls).toContainEqual({ method: "openPage_livingBody", arguments: "face-7" });
     expect(living).toHaveBeenCalledWith({ bizToken: "biz-7", userId: "U1" });
     expect(lookUp).toHaveBeenCalledWith({ loanOrderNo: "LO202601050001" });
     expect(events).toEqual(["auth_check_sxrlsbyuv", "auth_check_sxdjkqrlsb", "auth_check_jkrlrzcg"]);
@@ -170,7 +171,7 @@ describe("FaceRecognition for a loan order", () => {
     await userEvent.click(screen.getByRole("button", { name: "开启人脸识别" }));
     await act(() => flush());
     expect(toastTexts()).toEqual(["网络异常"]);
-    expect(host).not.toHaveBeenCalled();
+    expect(hostScript.calls).toEqual([]);
     expect(lookUp).not.toHaveBeenCalled();
     expect(overlay.loading).toBeNull();
   });

@@ -112,13 +112,15 @@ describe("HomePage", () => {
   });
 
   describe("back press", () => {
+    /** The newest toast still shown (ids grow with every toast). */
+    const lastToast = () => overlay.toasts.at(-1);
+
     async function pressesAt(offsetsMs: number[]): Promise<string[]> {
       vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
       vi.setSystemTime(new Date("2025-06-15T10:00:00"));
       await showShell();
       // The first press comes a while after the shell appeared.
       navigator.settleForTests();
-      const toast = vi.spyOn(overlay, "showToast");
       const outcomes: string[] = [];
       let previous = 0;
       for (const at of offsetsMs) {
@@ -127,10 +129,11 @@ describe("HomePage", () => {
         });
         previous = at;
         const exitsBefore = exitApp.mock.calls.length;
-        const toastsBefore = toast.mock.calls.length;
+        const lastToastBefore = lastToast()?.id ?? 0;
         act(() => backDispatcher.handleBack());
+        const shown = lastToast();
         if (exitApp.mock.calls.length > exitsBefore) outcomes.push("exit");
-        else if (toast.mock.calls.length > toastsBefore) outcomes.push(String(toast.mock.calls.at(-1)?.[0]));
+        else if (shown !== undefined && shown.id > lastToastBefore) outcomes.push(shown.text);
         else outcomes.push("nothing");
       }
       return outcomes;
@@ -149,7 +152,6 @@ describe("HomePage", () => {
       vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
       await showShell();
       navigator.settleForTests();
-      const toast = vi.spyOn(overlay, "showToast");
       act(() => void overlay.open("dialog", () => <div>a dialog</div>));
       act(() => backDispatcher.handleBack());
       expect(screen.queryByText("a dialog")).toBeNull();
@@ -158,11 +160,11 @@ describe("HomePage", () => {
       navigator.settleForTests();
       act(() => backDispatcher.handleBack());
       expect(navigator.paths).toEqual(["/home"]);
-      expect(toast).not.toHaveBeenCalled();
+      expect(overlay.toasts).toEqual([]);
 
       navigator.settleForTests();
       act(() => backDispatcher.handleBack());
-      expect(toast).toHaveBeenCalledWith(EXIT_HINT);
+      expect(overlay.toasts.map((toast) => toast.text)).toEqual([EXIT_HINT]);
       expect(exitApp).not.toHaveBeenCalled();
     });
   });

@@ -15,8 +15,8 @@ import { page } from "../../platform/route";
 import { LoanOrderController } from "../../store/loan_order_controller";
 import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
-import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { FIRST_ROWS } from "../../widgets/incremental_rows";
+import { fakeNav, fakePrefs } from "../../test/page_fakes";
 import { simulatedBackend } from "../../dev/backend/control";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { OrderPage } from "./second";
@@ -44,6 +44,8 @@ const repayingOrder = (extra: JsonMap): JsonMap => ({
 let lists: Record<string, JsonMap[]>;
 let listCalls: MockInstance<HomeService["getLoanOrderList"]>;
 let controller: LoanOrderController;
+let prefs: ReturnType<typeof fakePrefs>;
+let nav: ReturnType<typeof fakeNav>;
 let restoreSink: (text: string) => void;
 
 /** A shell stand-in: the orders tab while `shown`, something else otherwise. */
@@ -75,13 +77,15 @@ beforeEach(() => {
   showOrders(true);
   restoreSink = setDebugLogSink(() => undefined);
   registry.reset();
-  vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
+  prefs = fakePrefs({ loggedIn: true });
+  nav = fakeNav();
   const service = registry.put(HomeService, new HomeService());
   lists = {};
   listCalls = vi
     .spyOn(service, "getLoanOrderList")
     .mockImplementation(({ appViewStatus }) => Promise.resolve(ok(lists[appViewStatus] ?? [])));
-  controller = registry.put(LoanOrderController, new LoanOrderController(service));
+  // The controller's pushes are recorded, not made: the pages it opens are not in this test's table.
+  controller = registry.put(LoanOrderController, new LoanOrderController(service, { prefs, nav }));
 });
 
 afterEach(() => {
@@ -150,7 +154,7 @@ describe("OrderPage", { timeout: 15_000 }, () => {
   });
 
   it("without a stored login asks nothing and reads 暂无订单", async () => {
-    vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(false);
+    prefs.store({ loggedIn: false });
     await showTab();
     expect(sentStatuses()).toEqual([]);
     expect(screen.getByText("暂无订单")).toBeInTheDocument();
@@ -188,7 +192,7 @@ describe("OrderPage", { timeout: 15_000 }, () => {
   });
 
   /** Opening answers: the web-page question held until `answer()`, then the detail. */
-  function stubOpening(): { answer: () => Promise<void>; toNamed: MockInstance<typeof navigator.toNamed> } {
+  function stubOpening(): { answer: () => Promise<void>; toNamed: typeof nav.opened } {
     const service = registry.find(HomeService);
     const held: (() => void)[] = [];
     vi.spyOn(service, "h5JumpByLoanOrderNo").mockImplementation(
@@ -198,7 +202,7 @@ describe("OrderPage", { timeout: 15_000 }, () => {
         ),
     );
     vi.spyOn(service, "getLoanOrderDetails").mockResolvedValue({ ...ok([]), data: { loanOrderNo: "LO1" } });
-    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    const toNamed = nav.opened;
     return {
       answer: async () => {
         await act(async () => {

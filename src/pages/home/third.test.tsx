@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { NativeCommunication } from "../../native/native_communication";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hostScript } from "../../dev/host/simulated_host";
 import { navigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { overlay } from "../../platform/overlay";
@@ -11,16 +11,26 @@ import { flush } from "../../test/flush";
 import { SharedPrefs } from "../../utils/shared/shared_prefs";
 import { My } from "./third";
 
+/** Lets the record pages' code arrive: until then an opening is under way. */
+let recordPagesArrive: () => void = () => undefined;
+
+/** The tab on "/home", with stand-ins for the record pages it opens, whose code comes when let. */
 async function showTab(): Promise<void> {
-  navigator.setRoutes([page("/home", () => Promise.resolve(My))]);
+  const recordPage = new Promise<() => null>((resolve) => (recordPagesArrive = () => resolve(() => null)));
+  navigator.setRoutes([
+    page("/home", () => Promise.resolve(My)),
+    page("/applicationRecord", () => recordPage),
+    page("/paymentHistory", () => recordPage),
+  ]);
   render(<NavigatorView />);
   await act(() => flush(anyNavigator.offAllNamed("/home")));
 }
 
-let userInfo: MockInstance<SharedPrefs["getUserInfo"]>;
-
-beforeEach(() => {
-  userInfo = vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({ phoneNumber: "13812345678" });
+beforeEach(async () => {
+  SharedPrefs.resetForTests();
+  await SharedPrefs.instance.init();
+  await SharedPrefs.instance.setUserInfo(JSON.stringify({ phoneNumber: "13812345678" }));
+  hostScript.reset();
 });
 
 afterEach(() => {
@@ -28,6 +38,7 @@ afterEach(() => {
     overlay.reset();
     navigator.reset();
   });
+  hostScript.reset();
 });
 
 describe("My", { timeout: 15_000 }, () => {
@@ -36,7 +47,8 @@ describe("My", { timeout: 15_000 }, () => {
     expect(screen.getByTestId("mine-phone")).toHaveTextContent(/^138\*\*\*\*5678$/);
     act(() => navigator.reset());
     cleanup();
-    userInfo.mockReturnValue(null);
+    // An emptied record reads as none.
+    await SharedPrefs.instance.setUserInfo("");
     await showTab();
     expect(screen.getByTestId("mine-phone")).toHaveTextContent(/^$/);
   });
@@ -51,10 +63,11 @@ describe("My", { timeout: 15_000 }, () => {
     ["设置", "openPage_set"],
   ])("%s asks the host for %s with no arguments", async (label, method) => {
     const user = userEvent.setup();
-    const open = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+    // Answered with nothing: the stand-in's note for the page would outlive the test.
+    hostScript.answer(method, null);
     await showTab();
     await user.click(screen.getByRole("button", { name: label }));
-    expect(open.mock.calls).toEqual([[method]]);
+    expect(hostScript.calls).toEqual([{ method }]);
   });
 
   it.each([
@@ -62,10 +75,12 @@ describe("My", { timeout: 15_000 }, () => {
     ["还款记录", "/paymentHistory"],
   ])("%s opens %s with no argument, once for a double tap", async (label, path) => {
     const user = userEvent.setup();
-    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     await showTab();
     await user.dblClick(screen.getByRole("button", { name: label }));
-    expect(toNamed.mock.calls).toEqual([[path, undefined]]);
+    recordPagesArrive();
+    await act(() => flush());
+    expect(navigator.paths).toEqual(["/home", path]);
+    expect(navigator.top?.args).toBeUndefined();
   });
 
   it("关注公众号 opens the QR dialog; its close icon and a tap beside it both close it", async () => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Preferences } from "@capacitor/preferences";
 import { makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hostScript } from "../../dev/host/simulated_host";
 import { NativeCommunication } from "../../native/native_communication";
 import { GlobalOverlays } from "../../platform/global_overlays";
 import { navigator } from "../../platform/navigator";
@@ -111,10 +112,14 @@ describe("NotLoginPage", () => {
     steps = [];
     initializeReply = "ok";
     vi.spyOn(NativeCommunication, "defineMethod").mockImplementation(() => void steps.push("defineMethod"));
-    vi.spyOn(NativeCommunication, "openNativePage").mockImplementation((method: string) => {
-      steps.push(`${method}${overlay.loading ? " (loading)" : ""}`);
-      return Promise.resolve(method === "initialize_oneClickLogin" ? initializeReply : null);
-    });
+    // The host's two login methods, answered by the simulated host and noted with the overlay's state.
+    hostScript.reset();
+    for (const method of ["initialize_oneClickLogin", "openPage_login"]) {
+      hostScript.answer(method, () => {
+        steps.push(`${method}${overlay.loading ? " (loading)" : ""}`);
+        return method === "initialize_oneClickLogin" ? initializeReply : null;
+      });
+    }
     const showLoading = overlay.showLoading.bind(overlay);
     vi.spyOn(overlay, "showLoading").mockImplementation((text?: string) => {
       steps.push(`loading ${text}`);
@@ -128,6 +133,7 @@ describe("NotLoginPage", () => {
       navigator.reset();
     });
     registry.reset();
+    hostScript.reset();
   });
 
   it("opens once its first frame is drawn: its node and the agreement request wait for it", async () => {

@@ -1,11 +1,14 @@
+import { reaction } from "mobx";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeService } from "../../api/home_service";
 import type { IdentityAuthenticationService } from "../../api/identity_authentication_service";
-import { NativeCommunication } from "../../native/native_communication";
+import { hostScript } from "../../dev/host/simulated_host";
 import { navigator } from "../../platform/navigator";
 import { overlay } from "../../platform/overlay";
-import type { Route } from "../../platform/route";
+import { page, type Route } from "../../platform/route";
+import { anyNavigator } from "../../test/any_routes";
+import { flush } from "../../test/flush";
 import { RouteContext } from "../../platform/route_context";
 import { registry } from "../../platform/registry";
 import { CommonController } from "../../store/common_controller";
@@ -78,12 +81,20 @@ beforeEach(() => {
   } as unknown as HomeService;
   common = registry.put(CommonController, new CommonController(identity, home));
   request.mockResolvedValue("granted");
+  hostScript.reset();
 });
 
 afterEach(() => {
-  act(() => overlay.reset());
+  act(() => {
+    overlay.reset();
+    navigator.reset();
+  });
   registry.reset();
+  hostScript.reset();
 });
+
+/** How often the simulated host was asked for the position. */
+const locationCalls = () => hostScript.calls.filter((call) => call.method === "openPage_getLocation").length;
 
 function setup(formType: CityFormType = "baseInfo", route: Route | null = null) {
   const onTap = vi.fn();
@@ -115,7 +126,7 @@ function setup(formType: CityFormType = "baseInfo", route: Route | null = null) 
 
 describe("CustomCityPicker", () => {
   it("locates on the first tap: position stored, codes found in the tree, names removed from the address", async () => {
-    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    hostScript.answer("openPage_getLocation", LOCATION);
     const { tap, onTap, onLocated } = setup();
 
     tap();
@@ -123,7 +134,7 @@ describe("CustomCityPicker", () => {
     await waitFor(() => expect(onLocated).toHaveBeenCalledTimes(1));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith("location");
-    expect(host).toHaveBeenCalledWith("openPage_getLocation");
+    expect(hostScript.calls).toEqual([{ method: "openPage_getLocation" }]);
     expect(common.position).toEqual({ longitude: "113.93", latitude: "22.53" });
     expect(onLocated.mock.calls[0][0]).toEqual({
       province: "广东省",
@@ -156,28 +167,36 @@ describe("CustomCityPicker", () => {
 
   it("a location reply after the form's page went shows no 定位中 and fills nothing", async () => {
     let reply: (text: string) => void = () => undefined;
-    vi.spyOn(NativeCommunication, "openNativePage").mockImplementation(
+    hostScript.answer(
+      "openPage_getLocation",
       () => new Promise<string | null>((resolve) => (reply = resolve)),
     );
-    const inStack = vi.spyOn(navigator, "contains").mockReturnValue(true);
-    const { tap, onLocated } = setup("baseInfo", {
-      key: "route-form",
-      path: "/identityAuthentication",
-    } as Route);
+    navigator.setRoutes([
+      page("/identityAuthentication", () => Promise.resolve(() => null)),
+      page("/home", () => Promise.resolve(() => null)),
+    ]);
+    await act(() => flush(anyNavigator.offAllNamed("/identityAuthentication")));
+    const { tap, onLocated } = setup("baseInfo", navigator.top);
     tap();
     await waitFor(() => expect(overlay.loading?.text).toBe("定位中"));
-    const shown = vi.spyOn(overlay, "showLoading");
-    inStack.mockReturnValue(false);
+    // Each loading that comes up from here on.
+    const shown: string[] = [];
+    const stopWatching = reaction(
+      () => overlay.loading?.text,
+      (text) => void (text !== undefined && shown.push(text)),
+    );
+    await act(() => flush(anyNavigator.offAllNamed("/home")));
     act(() => reply(LOCATION));
     await act(() => Promise.resolve());
-    expect(shown).not.toHaveBeenCalled();
+    stopWatching();
+    expect(shown).toEqual([]);
     expect(overlay.loading).toBeNull();
     expect(onLocated).not.toHaveBeenCalled();
     expect(common.position).toEqual({ longitude: "", latitude: "" });
   });
 
   it("opens the picker on later taps; choosing again on the province level clears city and district", async () => {
-    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    hostScript.answer("openPage_getLocation", LOCATION);
     const { tap, tabs, choose, onChanged, onLocated } = setup();
     tap();
     await waitFor(() => expect(onLocated).toHaveBeenCalled());
@@ -214,7 +233,7 @@ describe("CustomCityPicker", () => {
     ["no reply at all", "granted", null, false],
   ] as const)("after %s the next tap opens the picker: %s", async (_, status, reply, opens) => {
     request.mockResolvedValue(status);
-    const host = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(reply);
+    hostScript.answer("openPage_getLocation", reply);
     const { tap, onLocated } = setup();
     tap();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -225,11 +244,11 @@ describe("CustomCityPicker", () => {
     tap();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(document.querySelector("[data-overlay=sheet]") !== null).toBe(opens);
-    expect(host).toHaveBeenCalledTimes(status === "granted" && !opens ? 2 : status === "granted" ? 1 : 0);
+    expect(locationCalls()).toBe(status === "granted" && !opens ? 2 : status === "granted" ? 1 : 0);
   });
 
   it("sends no usage event for the supplementary form, and still runs its onTap", async () => {
-    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(LOCATION);
+    hostScript.answer("openPage_getLocation", LOCATION);
     const { tap, onTap, onLocated } = setup("additionalInfo");
     tap();
     await waitFor(() => expect(onLocated).toHaveBeenCalled());
@@ -255,7 +274,7 @@ describe("CustomCityPicker", () => {
   });
 
   it("reports a returned location before reading it, and stores nothing from an unreadable one", async () => {
-    vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue("not json");
+    hostScript.answer("openPage_getLocation", "not json");
     const { tap, onLocated } = setup();
     tap();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

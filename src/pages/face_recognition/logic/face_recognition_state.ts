@@ -10,6 +10,7 @@ import type { FaceRecognitionArgs } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
 import { LoanController } from "../../../store/loan_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { LoanPlanConfirmationController } from "../../loan_plan_confirmation/logic/loan_plan_confirmation_controller";
@@ -75,7 +76,9 @@ export class _FaceRecognitionState {
     private readonly routeKey: string,
     args: FaceRecognitionArgs | undefined,
     private readonly deps: FaceRecognitionDeps = registeredDeps(),
-    private readonly scope: PageScope = new PageScope(routeKey, EventScene.authCheck),
+    private readonly scope: PageScope = new PageScope(routeKey, EventScene.authCheck, {
+      reporter: UsageReporter.common(deps.commonController),
+    }),
   ) {
     this.loanOrder = loanOrderOf(args);
     this.steps = new LivenessSteps(deps.identityService, scope);
@@ -85,7 +88,7 @@ export class _FaceRecognitionState {
   start(): void {
     if (this.shown) return;
     this.shown = true;
-    this.report(EventNode.authCheckSxrlsbyuv);
+    this.scope.report(EventNode.authCheckSxrlsbyuv);
   }
 
   /** The page goes: a loading it still holds closes. */
@@ -96,7 +99,7 @@ export class _FaceRecognitionState {
   startFaceRecognition(): Promise<void> {
     return this.starting
       .run(async () => {
-        this.report(EventNode.authCheckSxdjkqrlsb);
+        this.scope.report(EventNode.authCheckSxdjkqrlsb);
         if (this.loanOrder !== null) {
           await this.verifyLoanOrder(this.loanOrder);
           return;
@@ -127,12 +130,12 @@ export class _FaceRecognitionState {
       });
       if (!gate.open) return;
       if (answer?.code !== 0) {
-        this.report(EventNode.authCheckJkrlrzsb);
+        this.scope.report(EventNode.authCheckJkrlrzsb);
         loading.close();
         this.scope.overlay.showToast(failureText(answer));
         return;
       }
-      this.report(EventNode.authCheckJkrlrzcg);
+      this.scope.report(EventNode.authCheckJkrlrzcg);
       const looked = await this.deps.loanController.loanResultPageInfo({ loanOrderNo: order.loanOrderNo });
       if (!gate.open) return;
       if (looked?.code !== 0) {
@@ -161,9 +164,5 @@ export class _FaceRecognitionState {
     } finally {
       loading.close();
     }
-  }
-
-  private report(node: string): void {
-    void this.deps.commonController.dataReporting({ scene: EventScene.authCheck, node });
   }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../../model/json";
 import { Order } from "../../../model/home/loan_order_list_response";
 import { RecommendHomeProductList } from "../../../model/home/recommend_home_response";
-import { NativeCommunication } from "../../../native/native_communication";
+import { hostScript } from "../../../dev/host/simulated_host";
 import { FirstbodyOne } from "./firstbody_one";
 import { Firstbodytwo } from "./firstbodytwo";
 import { Recommended } from "./recommended";
@@ -134,11 +134,13 @@ describe("Withdrawal", () => {
 
 describe("guide panels", () => {
   it("借还攻略 opens the host's guide page, without arguments, from anywhere on the panel", () => {
-    const open = vi.spyOn(NativeCommunication, "openNativePage").mockResolvedValue(null);
+    hostScript.reset();
+    // Answered with nothing: the stand-in's note for the page would outlive the test.
+    hostScript.answer("openPage_loanStrategy", null);
     render(<FirstbodyOne />);
     fireEvent.click(screen.getByText("还款指南"));
-    expect(open).toHaveBeenCalledWith("openPage_loanStrategy");
-    open.mockRestore();
+    expect(hostScript.calls).toEqual([{ method: "openPage_loanStrategy" }]);
+    hostScript.reset();
   });
 
   it("服务保障 keeps three spaces between the banner's phrases", () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJson } from "../../../model/json";
 import { RecommendHomeData } from "../../../model/home/recommend_home_response";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
@@ -14,10 +14,10 @@ const product = {
 };
 const data = (fields: Record<string, unknown>) => RecommendHomeData.read(decodeJson(JSON.stringify(fields)));
 
-let loggedIn: MockInstance<() => boolean>;
-
-beforeEach(() => {
-  loggedIn = vi.spyOn(SharedPrefs.instance, "isLoggedIn").mockReturnValue(true);
+beforeEach(async () => {
+  SharedPrefs.resetForTests();
+  await SharedPrefs.instance.init();
+  await SharedPrefs.instance.setLoggedIn();
 });
 
 const ticker = () => document.querySelector("[data-ticker-page]");
@@ -25,8 +25,8 @@ const feature = () => document.querySelector("[data-feature]")?.getAttribute("da
 const button = () => screen.queryByRole("button");
 
 describe("FirstCard", () => {
-  it("logged out: ticker, default label and amount, first feature picture, 激活额度, no provider line", () => {
-    loggedIn.mockReturnValue(false);
+  it("logged out: ticker, default label and amount, first feature picture, 激活额度, no provider line", async () => {
+    await SharedPrefs.instance.clearAllLoginInfo();
     const onTap = vi.fn();
     render(<FirstCard onTap={onTap} />);
     expect(ticker()).not.toBeNull();

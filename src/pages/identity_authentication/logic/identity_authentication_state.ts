@@ -5,6 +5,7 @@ import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { IDENTITY_LEAVE_DIALOG } from "../../../utils/dialog/dialog_texts";
 import { DialogUtils } from "../../../utils/dialog/dialog_utils";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
@@ -34,7 +35,10 @@ export class _IdentityAuthenticationState {
     {
       nav = appNavigator,
       commonController = registry.find(CommonController),
-      scope = new PageScope(routeKey, null, { nav }),
+      scope = new PageScope(routeKey, EventScene.baseInfo, {
+        nav,
+        reporter: UsageReporter.common(commonController),
+      }),
     }: { nav?: Navigator; commonController?: CommonController; scope?: PageScope } = {},
   ) {
     this._routeKey = routeKey;
@@ -63,7 +67,7 @@ export class _IdentityAuthenticationState {
       () => this.identityController.idCards,
       (cards) => {
         if (!cards.every((card) => card.status === UploadStatus.success)) return;
-        this._report(EventNode.baseInfoSfzywc);
+        this._scope.report(EventNode.baseInfoSfzywc);
         this.selectTab(1);
       },
       // A restore that came before the page did still counts.
@@ -87,7 +91,7 @@ export class _IdentityAuthenticationState {
   /** "下一步": only while the step is complete; a tap during a submission does nothing. */
   submit(): void {
     if (!this.identityController.isCompleted) return;
-    this._report(EventNode.baseInfoDjxyb);
+    this._scope.report(EventNode.baseInfoDjxyb);
     void this.submitting.run(() => this.identityController.submit());
   }
 
@@ -107,12 +111,8 @@ export class _IdentityAuthenticationState {
     );
   }
 
-  report(node: string): void {
-    this._report(node);
-  }
-
   /** The credit application's usage events go through its shared controller, which adds their data. */
-  private _report(node: string): void {
-    void this.commonController.dataReporting({ scene: EventScene.baseInfo, node });
+  report(node: string): void {
+    this._scope.report(node);
   }
 }

@@ -13,7 +13,8 @@ import type { OverlayStack } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import type { RoutePath } from "../../../model/route_args";
 import { CommonController } from "../../../store/common_controller";
-import { PageScope } from "../../../store/page_scope";
+import { PageScope, type PageShared } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { ID_CARD_EXPIRED_DIALOG, idCardExpiringDialog } from "../../../utils/dialog/dialog_texts";
 import { EventScene } from "../../../utils/event_nodes";
 import { SharedPrefs, type StoredMap } from "../../../utils/shared/shared_prefs";
@@ -68,7 +69,7 @@ export class IdentityController implements Lifecycle {
   progress = 10;
   draftEnabled = false;
 
-  private readonly _shared: { nav: Navigator; prefs: SharedPrefs; overlay?: OverlayStack };
+  private readonly _shared: Partial<PageShared>;
   /** Its route's scope, made again once the start knows the route. */
   private _scope: PageScope;
   private readonly _photoRoad: IdCardPhotoRoad;
@@ -92,8 +93,9 @@ export class IdentityController implements Lifecycle {
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
-    this._shared = { nav, prefs, overlay };
-    this._scope = new PageScope(null, null, this._shared);
+    // The credit application's usage events go through its shared controller, which adds their data.
+    this._shared = { nav, prefs, overlay, reporter: UsageReporter.common(commonController) };
+    this._scope = new PageScope(null, EventScene.baseInfo, this._shared);
     this._photoRoad = new IdCardPhotoRoad({
       identityService,
       scope: () => this._scope,
@@ -102,7 +104,7 @@ export class IdentityController implements Lifecycle {
       now,
       cards: () => this.idCards,
       replaceSide: (index, card) => this._replaceSide(index, card),
-      report: (node) => this._report(node),
+      report: (node) => this._scope.report(node),
     });
     this.userInfo = prefs.getUserInfo();
     makeObservable<IdentityController, "_replaceSide" | "_setLists" | "_setDraftEnabled">(this, {
@@ -173,7 +175,7 @@ export class IdentityController implements Lifecycle {
   /** Restores the ID card and the form; from here on every change updates the progress and the draft. */
   onInit(): void {
     const route = this._scope.nav.top;
-    this._scope = new PageScope(route?.key ?? null, null, this._shared);
+    this._scope = new PageScope(route?.key ?? null, EventScene.baseInfo, this._shared);
     this._routeArgs = route?.args;
     void this.getIdCard();
     void this.getBasicInfo();
@@ -440,10 +442,5 @@ export class IdentityController implements Lifecycle {
       debugLog(`identity: ${path} not opened: ${String(error)}`);
       this._scope.overlay.showToast(NETWORK_ERROR);
     });
-  }
-
-  /** The credit application's usage events go through its shared controller, which adds their data. */
-  private _report(node: string): void {
-    void this.commonController.dataReporting({ scene: EventScene.baseInfo, node });
   }
 }

@@ -6,6 +6,7 @@ import {
 } from "../../../components/contacts_picker/form_operation_exception";
 import { ValueItem } from "../../../components/contacts_picker/value_item";
 import { setDebugLogSink } from "../../../platform/log";
+import { overlay as appOverlay } from "../../../platform/overlay";
 import type { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
 import { fakeOverlay } from "../../../test/page_fakes";
@@ -82,5 +83,17 @@ describe("ContactPick.pick", () => {
     const { picked, toast } = await pickWith(reply);
     expect(picked).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("ContactPick.tap", () => {
+  it("reports the tap through the shared controller, which adds the data, before asking for the permission", () => {
+    const dataReporting = vi.fn((..._args: unknown[]) => Promise.resolve());
+    const common = { dataReporting } as unknown as CommonController;
+    const pick = new ContactPick(null, vi.fn(), common, () => Promise.resolve(null));
+    void pick.tap();
+    expect(dataReporting.mock.calls).toEqual([[{ scene: "expand_info", node: "expand_info_djctxlxz" }]]);
+    // The permission's explanation may have come up on the app's overlay.
+    appOverlay.reset();
   });
 });

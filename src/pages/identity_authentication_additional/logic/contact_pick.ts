@@ -5,6 +5,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { registry } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { CONTACTS_PROMPT } from "../../../utils/permission/permission_prompts";
 import { PermissionUtils } from "../../../utils/permission/permission_utils";
@@ -23,10 +24,13 @@ export class ContactPick {
   constructor(
     routeKey: string | null,
     private onPicked: OnContactPicked,
-    private readonly commonController: CommonController = registry.find(CommonController),
+    commonController: CommonController = registry.find(CommonController),
     private readonly openPicker: () => Promise<ContactInfo | null> = () =>
       ContactsService.openDeviceContactPicker(),
-    private readonly scope: PageScope = new PageScope(routeKey),
+    // Its usage events go through the credit application's shared controller, which adds their data.
+    private readonly scope: PageScope = new PageScope(routeKey, EventScene.expandInfo, {
+      reporter: UsageReporter.common(commonController),
+    }),
   ) {}
 
   /** The view hands its latest pick action on every build. */
@@ -35,15 +39,15 @@ export class ContactPick {
   }
 
   async tap(): Promise<void> {
-    this.report(EventNode.expandInfoDjctxlxz);
+    this.scope.report(EventNode.expandInfoDjctxlxz);
     await new PermissionUtils(
       CONTACTS_PROMPT.message,
       () => void this.pick(),
       "contacts",
       CONTACTS_PROMPT.title,
       {
-        onAgree: () => this.report(EventNode.expandInfoTysqtxl),
-        onNotAgree: () => this.report(EventNode.expandInfoBtysqtxl),
+        onAgree: () => this.scope.report(EventNode.expandInfoTysqtxl),
+        onNotAgree: () => this.scope.report(EventNode.expandInfoBtysqtxl),
       },
     ).requestPermission();
   }
@@ -70,9 +74,5 @@ export class ContactPick {
       }
       this.onPicked(name, phoneNumber);
     });
-  }
-
-  private report(node: string): void {
-    void this.commonController.dataReporting({ scene: EventScene.expandInfo, node });
   }
 }

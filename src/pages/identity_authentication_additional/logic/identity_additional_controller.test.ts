@@ -6,6 +6,8 @@ import { openRoute } from "../../../platform/open_route";
 import { overlay as appOverlay } from "../../../platform/overlay";
 import type { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
+import { EventScene } from "../../../utils/event_nodes";
 import { fakeOverlay } from "../../../test/page_fakes";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { Address } from "../../identity_authentication/logic/address";
@@ -95,7 +97,10 @@ function controller(): IdentityAdditionalController {
     service,
     common as unknown as CommonController,
     null,
-    new PageScope(null, null, { overlay: shown }),
+    new PageScope(null, EventScene.expandInfo, {
+      overlay: shown,
+      reporter: UsageReporter.common(common as unknown as CommonController),
+    }),
   );
 }
 

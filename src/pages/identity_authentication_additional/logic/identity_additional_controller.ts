@@ -10,6 +10,7 @@ import { openRoute } from "../../../platform/open_route";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { dictItems, textOf, valueOf, type DictItem } from "../../../utils/dict_items";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
@@ -138,7 +139,10 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
     identityService: IdentityAuthenticationService = registry.find(IdentityAuthenticationService),
     commonController: CommonController = registry.find(CommonController),
     routeKey: string | null = navigator.top?.key ?? null,
-    scope: PageScope = new PageScope(routeKey),
+    // Its usage events go through the credit application's shared controller, which adds their data.
+    scope: PageScope = new PageScope(routeKey, EventScene.expandInfo, {
+      reporter: UsageReporter.common(commonController),
+    }),
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
@@ -289,10 +293,7 @@ export class IdentityAdditionalController implements Lifecycle, AdditionalSlots 
       this.scope.overlay.showToast(failureText(answer));
       return;
     }
-    void this.commonController.dataReporting({
-      scene: EventScene.expandInfo,
-      node: EventNode.expandInfoBczlywc,
-    });
+    this.scope.report(EventNode.expandInfoBczlywc);
     if (gate.openOnTop) await openRoute("/loanPlanConfirmation", undefined);
   }
 

@@ -7,6 +7,8 @@ import { openRoute } from "../../../platform/open_route";
 import type { Route } from "../../../platform/route";
 import type { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
+import { EventScene } from "../../../utils/event_nodes";
 import { fakeHost, fakeOverlay } from "../../../test/page_fakes";
 import { POLL_MS, _LoanLimitReviewState } from "./loan_limit_review_state";
 
@@ -27,7 +29,13 @@ let states: _LoanLimitReviewState[];
 
 /** The review page's scope, with the test's host and overlay and a stack that only `nav` tells. */
 function scopeWith(nav: Pick<Navigator, "contains" | "top" | "back">): PageScope {
-  return new PageScope("route-review", null, { nav: nav as unknown as Navigator, overlay, host });
+  const reporter = UsageReporter.common(common as unknown as CommonController);
+  return new PageScope("route-review", EventScene.credit, {
+    nav: nav as unknown as Navigator,
+    overlay,
+    host,
+    reporter,
+  });
 }
 
 /** The state of a review page for `batchNo` ("CB1" unless given, undefined included). */

@@ -10,6 +10,7 @@ import { registry } from "../../../platform/registry";
 import { statusBar } from "../../../platform/status_bar";
 import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { IdentityController } from "../../identity_authentication/logic/identity_controller";
 
@@ -50,6 +51,7 @@ export class _LoanLimitReviewState {
   readonly commonController: CommonController;
   pollTimer: ReturnType<typeof setInterval> | null = null;
 
+  private readonly scope: PageScope;
   private readonly leaving = new OneAtATime();
   private polling = false;
 
@@ -57,11 +59,18 @@ export class _LoanLimitReviewState {
     private readonly routeKey: string,
     private readonly batchNo: string | undefined,
     deps: LoanLimitReviewDeps = registeredDeps(),
-    private readonly scope: PageScope = new PageScope(routeKey, null, deps.nav && { nav: deps.nav }),
+    scope?: PageScope,
   ) {
     this.identityService = deps.identityService;
     deps.registerIdentity();
     this.commonController = deps.commonController;
+    // The credit application's usage events go through its shared controller, which adds their data.
+    this.scope =
+      scope ??
+      new PageScope(routeKey, EventScene.credit, {
+        nav: deps.nav,
+        reporter: UsageReporter.common(this.commonController),
+      });
     makeObservable(this, { reviewFailed: observable });
   }
 
@@ -69,7 +78,7 @@ export class _LoanLimitReviewState {
   start(): void {
     void this.scope.host.openNativePage(HostMethod.changeStatusBarColor, "default");
     void statusBar.overlayWithDarkIcons();
-    this.report(EventNode.creditEdjhyuv);
+    this.scope.report(EventNode.creditEdjhyuv);
     if (typeof this.batchNo !== "string" || this.batchNo === "" || this.pollTimer !== null) return;
     this.polling = true;
     this.pollTimer = setInterval(() => void this.query(), POLL_MS);
@@ -110,7 +119,7 @@ export class _LoanLimitReviewState {
   backHome(): Promise<void> {
     return this.leaving
       .run(async () => {
-        this.report(EventNode.creditDjhdsy);
+        this.scope.report(EventNode.creditDjhdsy);
         await openRoute("/home", undefined, "replaceAll");
       })
       .then(() => undefined);
@@ -120,9 +129,5 @@ export class _LoanLimitReviewState {
     this.polling = false;
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
-  }
-
-  private report(node: string): void {
-    void this.commonController.dataReporting({ scene: EventScene.credit, node });
   }
 }

@@ -6,6 +6,7 @@ import { setDebugLogSink } from "../../../platform/log";
 import { openRoute } from "../../../platform/open_route";
 import type { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { fakeHost, fakeOverlay } from "../../../test/page_fakes";
 import { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import {
@@ -84,8 +85,10 @@ async function started({
   vi.spyOn(service, "fetchGetAdditionsInfo").mockResolvedValue(ok(plan));
   products = vi.spyOn(service, "fetchGetProductInfo").mockImplementation(productAnswer);
   vi.spyOn(service, "fetchGetAgreement").mockResolvedValue(ok(agreements));
-  const scope = new PageScope(null, null, { overlay: pageOverlay, host: hostCalls });
-  const c = new LoanPlanConfirmationController(service, common as unknown as CommonController, null, scope);
+  const commonController = common as unknown as CommonController;
+  const reporter = UsageReporter.common(commonController);
+  const scope = new PageScope(null, null, { overlay: pageOverlay, host: hostCalls, reporter });
+  const c = new LoanPlanConfirmationController(service, commonController, null, scope);
   c.onInit();
   await flush();
   return c;

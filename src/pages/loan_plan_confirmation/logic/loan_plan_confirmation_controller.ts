@@ -13,6 +13,7 @@ import type { LoadingHandle } from "../../../platform/overlay";
 import { registry, type Lifecycle } from "../../../platform/registry";
 import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { failureText, storedUserId } from "../../../utils/answer_text";
 import { dictItems, textOf, valueOf, type DictItem } from "../../../utils/dict_items";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
@@ -93,7 +94,10 @@ export class LoanPlanConfirmationController implements Lifecycle {
     identityService: IdentityAuthenticationService = registry.find(IdentityAuthenticationService),
     commonController: CommonController = registry.find(CommonController),
     routeKey: string | null = navigator.top?.key ?? null,
-    private readonly scope: PageScope = new PageScope(routeKey),
+    // Its usage events go through the credit application's shared controller, which adds their data.
+    private readonly scope: PageScope = new PageScope(routeKey, null, {
+      reporter: UsageReporter.common(commonController),
+    }),
   ) {
     this.identityService = identityService;
     this.commonController = commonController;
@@ -214,10 +218,10 @@ export class LoanPlanConfirmationController implements Lifecycle {
 
   async getProduct(): Promise<void> {
     const productNos = this.commonController.productNoList;
-    void this.commonController.dataReporting(
-      { scene: EventScene.loanOption, node: EventNode.loanOptionKsqhzjgs },
-      { extra: { productNum: productNos.length } },
-    );
+    this.scope.report(EventNode.loanOptionKsqhzjgs, {
+      scene: EventScene.loanOption,
+      extra: { productNum: productNos.length },
+    });
     const gate = this.scope.gate();
     const answer = await this.identityService.fetchGetProductInfo({ productNoList: productNos });
     if (!gate.open || answer?.code !== 0 || !Array.isArray(answer.data)) return;
@@ -263,7 +267,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
       this.scope.overlay.showToast(failureText(answer));
       return;
     }
-    void this.report(EventScene.loanOption, EventNode.loanOptionJkfaqrwc);
+    this.scope.report(EventNode.loanOptionJkfaqrwc, { scene: EventScene.loanOption });
     if (!gate.openOnTop) return;
     if (this.needLivingBody) {
       await openRoute("/faceRecognition", this.productNoList);
@@ -353,18 +357,18 @@ export class LoanPlanConfirmationController implements Lifecycle {
       return;
     }
     if (answer?.code !== 0) {
-      void this.report(EventScene.authCheck, EventNode.authCheckSxrlrzsb);
+      this.scope.report(EventNode.authCheckSxrlrzsb, { scene: EventScene.authCheck });
       this.closeLivenessLoading();
       this.scope.overlay.showToast(failureText(answer));
       return;
     }
-    void this.report(EventScene.authCheck, EventNode.authCheckSxrlrzcg);
+    this.scope.report(EventNode.authCheckSxrlrzcg, { scene: EventScene.authCheck });
     await this.startLoanInclination(gate);
   }
 
   /** The credit application for the ticked products; its batch number opens the review. */
   async startLoanInclination(gate: AnswerGate = this.scope.gate()): Promise<void> {
-    void this.report(EventScene.credit, EventNode.creditFqsq);
+    this.scope.report(EventNode.creditFqsq, { scene: EventScene.credit });
     const answer = await this.identityService.fetchLoanInclinationStart({
       productNoList: this.productNoList,
     });
@@ -381,10 +385,6 @@ export class LoanPlanConfirmationController implements Lifecycle {
   private closeLivenessLoading(): void {
     this.livenessLoading?.close();
     this.livenessLoading = null;
-  }
-
-  private report(scene: string, node: string): Promise<void> {
-    return this.commonController.dataReporting({ scene, node });
   }
 
   /** A start load's "data" map when it succeeded and its page is still there; else null. */

@@ -178,10 +178,12 @@ describe("withdrawal from a record", () => {
     UpdatingCheckResponse.read(envelope(0, { needUpdate, mustUpdate, newVision: "1.1.0" }));
   const check = (data: JsonMap) => LoanCheckResponse.read(envelope(0, { productNo: "101", ...data }));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     events = [];
-    vi.spyOn(SharedPrefs.instance, "getUserInfo").mockReturnValue({ userId: "U1", channelNo: "1001" });
+    SharedPrefs.resetForTests();
+    await SharedPrefs.instance.init();
+    await SharedPrefs.instance.setUserInfo(JSON.stringify({ userId: "U1", channelNo: "1001" }));
     update = vi.spyOn(service, "updatingCheck").mockImplementation((request) => {
       sent.push(`update ${request.checkNode}`);
       return Promise.resolve(offer(false));

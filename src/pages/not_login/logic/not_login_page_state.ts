@@ -4,6 +4,7 @@ import { OneAtATime } from "../../../platform/one_at_a_time";
 import { statusBar } from "../../../platform/status_bar";
 import type { HomeController } from "../../../store/home_controller";
 import { PageScope } from "../../../store/page_scope";
+import { UsageReporter } from "../../../store/usage_reporter";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import type { SharedPrefs } from "../../../utils/shared/shared_prefs";
 import { firstAgreementLink } from "./first_agreement_link";
@@ -36,7 +37,11 @@ export class _NotLoginPageState {
     routeKey: string | null,
     private readonly _dialogs: NotLoginDialogs,
     { homeController, prefs }: Partial<NotLoginPageDeps> = {},
-    private readonly _scope: PageScope = new PageScope(routeKey, EventScene.notLogin),
+    private readonly _scope: PageScope = new PageScope(routeKey, EventScene.notLogin, {
+      homeController,
+      // Before the login its events are anonymous.
+      reporter: UsageReporter.anonymous,
+    }),
   ) {
     // The host's logout shows this page without its route binding: the scope then brings its own.
     this._homeController = homeController ?? _scope.homeController;
@@ -72,7 +77,7 @@ export class _NotLoginPageState {
         if (firstAgreementLink(answer) !== undefined) this._showAgreementDialog();
       },
     );
-    this._report(EventNode.notLoginSyuv);
+    this._scope.report(EventNode.notLoginSyuv);
     if (!this._prefs.isAgreePrivacy()) this._getAgreement();
   }
 
@@ -99,7 +104,7 @@ export class _NotLoginPageState {
   }
 
   _showAgreementDialog(): void {
-    this._report(EventNode.notLoginHyyysxysquv);
+    this._scope.report(EventNode.notLoginHyyysxysquv);
     this._dialogs.showAgreementDialog(this);
   }
 
@@ -109,7 +114,7 @@ export class _NotLoginPageState {
 
   /** "同意": store the consent, then start the login; a failed store keeps the dialog up. */
   async onAgree(closeDialog: () => void): Promise<void> {
-    this._report(EventNode.notLoginTyandj);
+    this._scope.report(EventNode.notLoginTyandj);
     if (!(await this._prefs.setAgreePrivacy(true))) return;
     // The login start closes the top overlay; close the dialog itself too, so that a toast on
     // top cannot leave it standing under the host's login page.
@@ -119,37 +124,37 @@ export class _NotLoginPageState {
 
   /** "不同意": the browse-mode explanation follows. */
   onDisagree(closeDialog: () => void): void {
-    this._report(EventNode.notLoginBtyandj);
+    this._scope.report(EventNode.notLoginBtyandj);
     closeDialog();
     this._showSureDialog();
   }
 
   /** "返回": back to the agreement dialog. */
   onSureBack(closeSheet: () => void): void {
-    this._report(EventNode.notLoginFhandj);
+    this._scope.report(EventNode.notLoginFhandj);
     closeSheet();
     this._showAgreementDialog();
   }
 
   /** "进入浏览模式": stay on the page without consent; the next visit asks again. */
   onBrowse(closeSheet: () => void): void {
-    this._report(EventNode.notLoginJrlamsdj);
+    this._scope.report(EventNode.notLoginJrlamsdj);
     void this._prefs.setAgreePrivacy(false);
     closeSheet();
   }
 
   onLoginButton(): void {
-    this._report(EventNode.notLoginLjdlandj);
+    this._scope.report(EventNode.notLoginLjdlandj);
     void this._onInitOneClickLogin();
   }
 
   onCardButton(): void {
-    this._report(EventNode.notLoginJhedandj);
+    this._scope.report(EventNode.notLoginJhedandj);
     void this._onInitOneClickLogin();
   }
 
   onMessageIcon(): void {
-    this._report(EventNode.notLoginXxtzdj);
+    this._scope.report(EventNode.notLoginXxtzdj);
     void this._onInitOneClickLogin();
   }
 
@@ -170,10 +175,6 @@ export class _NotLoginPageState {
       NativeCommunication.defineMethod();
       void this._scope.host.openNativePage(HostMethod.openPageLogin);
     });
-  }
-
-  private _report(node: string): void {
-    void this._homeController.dataReportingXyz({ scene: EventScene.notLogin, node });
   }
 }
 
