@@ -11,6 +11,7 @@ import { afterFirstFrame } from "../platform/first_frame";
 import { debugLog, withoutAddressQueries } from "../platform/log";
 import { loginGeneration } from "../platform/login_generation";
 import { navigator } from "../platform/navigator";
+import { nextTask } from "../platform/next_task";
 import { overlay } from "../platform/overlay";
 import { changeRouteAfterLogin } from "../platform/route_change";
 import { settings } from "../platform/settings";
@@ -89,6 +90,18 @@ function timeoutSignal(): AbortSignal | undefined {
 
 const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
 
+/**
+ * Bodies decoded from a text longer than this are handed on in a later task: decoding a long
+ * list and reading it into its model in one task would hold the main thread too long.
+ */
+const LONG_BODY_CHARS = 32_000;
+const longBodies = new WeakSet<object>();
+
+/** True for a body decoded from a long text. */
+function isLongBody(body: unknown): boolean {
+  return typeof body === "object" && body !== null && longBodies.has(body);
+}
+
 function isJsonContentType(contentType: unknown): boolean {
   return (
     typeof contentType === "string" && /(?:^|[/+])json\s*(?:;|$)/i.test(contentType.split(",")[0].trim())
@@ -100,7 +113,9 @@ function decodeAnswer(data: unknown, headers: AxiosHeaders | undefined): unknown
   if (typeof data !== "string") return data;
   if (!isJsonContentType(headers?.get("content-type"))) return data;
   try {
-    return decodeJson(data);
+    const body = decodeJson(data);
+    if (data.length > LONG_BODY_CHARS && typeof body === "object" && body !== null) longBodies.add(body);
+    return body;
   } catch {
     return data;
   }
@@ -278,6 +293,7 @@ export class BaseService implements Lifecycle {
         baseURL: this.address,
         signal: timeoutSignal(),
       });
+      if (isLongBody(response.data)) await nextTask();
       return { status: response.status === 0 ? null : response.status, body: response.data };
     } catch {
       return NO_ANSWER;

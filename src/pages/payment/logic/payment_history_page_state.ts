@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { RepayRecord } from "../../../model/mine/repay_record_response";
+import type { RepayRecord, RepayRecordResponse } from "../../../model/mine/repay_record_response";
+import { nextTask } from "../../../platform/next_task";
 import { OneAtATime } from "../../../platform/one_at_a_time";
 import { openRoute } from "../../../platform/open_route";
 import { HomeController } from "../../../store/home_controller";
@@ -7,6 +8,12 @@ import { PageScope } from "../../../store/page_scope";
 import { errorText } from "../../../utils/error_text";
 import { ListLoad } from "../../../utils/list_load";
 import { Utils } from "../../../utils/utils";
+
+/**
+ * From this many records on, the year grouping waits for a task of its own: after the reading of
+ * the answer in the same task, it would hold the main thread too long.
+ */
+const LONG_LIST = 100;
 
 /**
  * The records in year groups: each record joins the group of the year of its "repayDate", groups
@@ -62,11 +69,7 @@ export class _PaymentHistoryPageState {
   private async _getRecords(): Promise<void> {
     const gate = this._scope.gate();
     const loading = this._scope.showLoading();
-    const answer = await this.load.track(
-      this.homeController.repayRecordSuccessList(
-        this.loanOrderNo === null ? {} : { loanOrderNo: this.loanOrderNo },
-      ),
-    );
+    const answer = await this.load.track(this._recordsAnswer());
     loading.close();
     if (!gate.open) return;
     if (answer?.code !== 0) {
@@ -80,6 +83,19 @@ export class _PaymentHistoryPageState {
       else this.records = answer.data;
       this.load.succeeded();
     });
+  }
+
+  /**
+   * The records' answer. A long list of all records is handed on a task later, so that its
+   * grouping does not share the task that read it.
+   */
+  private async _recordsAnswer(): Promise<RepayRecordResponse | null> {
+    const loanOrderNo = this.loanOrderNo;
+    const answer = await this.homeController.repayRecordSuccessList(
+      loanOrderNo === null ? {} : { loanOrderNo },
+    );
+    if (loanOrderNo === null && answer?.code === 0 && answer.data.length >= LONG_LIST) await nextTask();
+    return answer;
   }
 
   /** A record's detail, with the order number of this list (none in the all-orders list). */
