@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { vi } from "vitest";
 import { LoanService } from "../api/loan_service";
@@ -55,3 +55,17 @@ export function resetPages(): void {
   });
   registry.reset();
 }
+
+/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
+export function runFrames(done: () => boolean): void {
+  for (let frame = 0; frame < 100 && !done(); frame += 1)
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+}
+
+/** The failure view of a list whose first load failed, if shown. */
+export const firstLoadFailure = () => screen.queryByTestId("first-load-failure");
+
+/** Its "重新加载". */
+export const retryButton = () => screen.getByRole("button", { name: "重新加载" });

@@ -15,6 +15,7 @@ import { page } from "../../platform/route";
 import { LoanOrderController } from "../../store/loan_order_controller";
 import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
+import { runFrames, firstLoadFailure, retryButton } from "../../test/page_fixture";
 import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { fakeNav, fakePrefs } from "../../test/page_fakes";
 import { simulatedBackend } from "../../dev/backend/control";
@@ -61,14 +62,6 @@ async function showTab(): Promise<void> {
   navigator.setRoutes([page("/home", () => Promise.resolve(Shell))]);
   render(<NavigatorView />);
   await act(() => flush(anyNavigator.offAllNamed("/home")));
-}
-
-/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
-function runFrames(done: () => boolean): void {
-  for (let frame = 0; frame < 100 && !done(); frame += 1)
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
 }
 
 const sentStatuses = () => listCalls.mock.calls.map(([request]) => request.appViewStatus);
@@ -268,8 +261,6 @@ describe("OrderPage's first load", { timeout: 15_000 }, () => {
   });
 
   const ORDER_LIST = "loanOrderList" as const;
-  const failure = () => screen.queryByTestId("first-load-failure");
-  const retry = () => screen.getByRole("button", { name: "重新加载" });
   /** Two taps within one task, as a fast double tap lands. */
   const tapTwice = (target: HTMLElement) =>
     act(() => {
@@ -282,26 +273,26 @@ describe("OrderPage's first load", { timeout: 15_000 }, () => {
     async (_case, how, text) => {
       failPath(ORDER_LIST, how);
       await showTab();
-      await waitFor(() => expect(failure()).not.toBeNull());
-      expect(within(failure()!).getByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(firstLoadFailure()).not.toBeNull());
+      expect(within(firstLoadFailure()!).getByText(text)).toBeInTheDocument();
       expect(screen.queryByText("暂无订单")).toBeNull();
       expect(screen.queryByTestId("order-card")).toBeNull();
 
       failPath(ORDER_LIST, null);
       simulatedBackend.holdAnswers(ORDER_LIST, true);
       const before = listCalls.mock.calls.length;
-      tapTwice(retry());
+      tapTwice(retryButton());
       await waitFor(() => expect(simulatedBackend.heldAnswers(ORDER_LIST)).toBe(1));
       expect(listCalls.mock.calls.length).toBe(before + 1);
       // While it asks: the button turns, and a further tap sends nothing.
-      expect(retry()).toBeDisabled();
-      expect(retry()).toHaveAttribute("aria-busy", "true");
-      tapTwice(retry());
+      expect(retryButton()).toBeDisabled();
+      expect(retryButton()).toHaveAttribute("aria-busy", "true");
+      tapTwice(retryButton());
       expect(listCalls.mock.calls.length).toBe(before + 1);
 
       act(() => simulatedBackend.releaseAnswers(ORDER_LIST));
       await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(1));
-      expect(failure()).toBeNull();
+      expect(firstLoadFailure()).toBeNull();
     },
   );
 
@@ -322,7 +313,7 @@ describe("OrderPage's first load", { timeout: 15_000 }, () => {
       failPath(ORDER_LIST, how);
       await act(() => controller.getLoanOrderList());
       expect(screen.getAllByTestId("order-card")).toHaveLength(1);
-      expect(failure()).toBeNull();
+      expect(firstLoadFailure()).toBeNull();
       expect(overlay.toasts).toEqual([]);
     },
   );

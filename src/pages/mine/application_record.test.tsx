@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type M
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
-import { resetPages, showPage, toastTexts } from "../../test/page_fixture";
+import {
+  firstLoadFailure,
+  resetPages,
+  retryButton,
+  runFrames,
+  showPage,
+  toastTexts,
+} from "../../test/page_fixture";
 import { flush } from "../../test/flush";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { CreditListResponse } from "../../model/mine/credit_list_response";
@@ -23,42 +30,31 @@ beforeEach(async () => {
 });
 afterEach(() => resetPages());
 
-/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
-function runFrames(done: () => boolean): void {
-  for (let frame = 0; frame < 100 && !done(); frame += 1)
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
-}
-
-const failure = () => screen.queryByTestId("first-load-failure");
-const retry = () => screen.getByRole("button", { name: "重新加载" });
-
 describe("the credit records' first load", { timeout: 15_000 }, () => {
   it.each(LIST_FAILURES)(
     "failed by %s (%s) reads %j with 重新加载, never 暂无记录; 重新加载 asks once and shows the records",
     async (_case, how, text) => {
       failPath(CREDIT_LIST, how);
       await showPage("/applicationRecord", ApplicationRecordPage, undefined);
-      await waitFor(() => expect(failure()).not.toBeNull());
-      expect(within(failure()!).getByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(firstLoadFailure()).not.toBeNull());
+      expect(within(firstLoadFailure()!).getByText(text)).toBeInTheDocument();
       expect(toastTexts()).toEqual([text]);
       expect(screen.queryByText("暂无记录")).toBeNull();
 
       failPath(CREDIT_LIST, null);
       simulatedBackend.holdAnswers(CREDIT_LIST, true);
       act(() => {
-        retry().click();
-        retry().click();
+        retryButton().click();
+        retryButton().click();
       });
       await waitFor(() => expect(simulatedBackend.heldAnswers(CREDIT_LIST)).toBe(1));
       expect(getList).toHaveBeenCalledTimes(2);
-      expect(retry()).toBeDisabled();
+      expect(retryButton()).toBeDisabled();
       expect(screen.getByText("加载中")).toBeInTheDocument();
 
       act(() => simulatedBackend.releaseAnswers(CREDIT_LIST));
       await waitFor(() => expect(screen.getAllByTestId("credit-record")).toHaveLength(1));
-      expect(failure()).toBeNull();
+      expect(firstLoadFailure()).toBeNull();
       expect(getList.mock.calls.map(([request]) => request.creditOrderStatus)).toEqual([
         "creditSuccess",
         "creditSuccess",

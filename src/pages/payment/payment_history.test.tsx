@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type M
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
-import { resetPages, showPage, toastTexts } from "../../test/page_fixture";
+import {
+  firstLoadFailure,
+  resetPages,
+  retryButton,
+  runFrames,
+  showPage,
+  toastTexts,
+} from "../../test/page_fixture";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { PaymentHistoryPage } from "./payment_history";
@@ -21,50 +28,39 @@ beforeEach(async () => {
 });
 afterEach(() => resetPages());
 
-/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
-function runFrames(done: () => boolean): void {
-  for (let frame = 0; frame < 100 && !done(); frame += 1)
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
-}
-
-const failure = () => screen.queryByTestId("first-load-failure");
-const retry = () => screen.getByRole("button", { name: "重新加载" });
-
 describe("the repayment records' load", { timeout: 15_000 }, () => {
   it.each(LIST_FAILURES)(
     "failed by %s (%s) reads %j with 重新加载, never 暂无记录; 重新加载 asks once and shows the records",
     async (_case, how, text) => {
       failPath(RECORDS, how);
       await showPage("/paymentHistory", PaymentHistoryPage, undefined);
-      await waitFor(() => expect(failure()).not.toBeNull());
-      expect(within(failure()!).getByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(firstLoadFailure()).not.toBeNull());
+      expect(within(firstLoadFailure()!).getByText(text)).toBeInTheDocument();
       expect(toastTexts()).toEqual([text]);
       expect(screen.queryByText("暂无记录")).toBeNull();
 
       failPath(RECORDS, null);
       simulatedBackend.holdAnswers(RECORDS, true);
       act(() => {
-        retry().click();
-        retry().click();
+        retryButton().click();
+        retryButton().click();
       });
       await waitFor(() => expect(simulatedBackend.heldAnswers(RECORDS)).toBe(1));
       expect(getRecords).toHaveBeenCalledTimes(2);
-      expect(retry()).toBeDisabled();
+      expect(retryButton()).toBeDisabled();
 
       act(() => simulatedBackend.releaseAnswers(RECORDS));
       await waitFor(() => expect(screen.getAllByText(/^还款金额/)).toHaveLength(3));
-      expect(failure()).toBeNull();
+      expect(firstLoadFailure()).toBeNull();
     },
   );
 
   it("asks again for the same order's records", async () => {
     failPath(RECORDS, "network");
     await showPage("/paymentHistory", PaymentHistoryPage, "LO-none");
-    await waitFor(() => expect(failure()).not.toBeNull());
+    await waitFor(() => expect(firstLoadFailure()).not.toBeNull());
     failPath(RECORDS, null);
-    act(() => retry().click());
+    act(() => retryButton().click());
     await waitFor(() => expect(screen.getByText("暂无记录")).toBeInTheDocument());
     expect(getRecords.mock.calls).toEqual([[{ loanOrderNo: "LO-none" }], [{ loanOrderNo: "LO-none" }]]);
   });
