@@ -14,6 +14,7 @@ import { reportLoanOption } from "./logic/plan_events";
 import { BottomAction } from "./widgets/bottom_action";
 import { LoanPlanForm } from "./widgets/loan_plan_form";
 import { NoProduct } from "./widgets/no_product";
+import { FirstLoadView } from "../../widgets/first_load_view";
 import styles from "./loan_plan_confirmation.module.css";
 
 const ConfirmButton = observer(function ConfirmButton({
@@ -61,7 +62,13 @@ const PlanBody = observer(function PlanBody({
         <TopGradientBackground height="calc(287 * var(--h))" />
         <div className={styles.content}>
           <img className={styles.progress} src={progress99} alt="已完成99%" />
-          {noProduct ? (
+          {controller.productLoad.phase === "failed" ? (
+            <FirstLoadView
+              load={controller.productLoad}
+              onRetry={() => controller.retryProducts()}
+              look="panel"
+            />
+          ) : noProduct ? (
             <NoProduct />
           ) : (
             <>

@@ -191,6 +191,28 @@ describe("no product to apply for", () => {
     expect(c.noProduct).toBe(expected);
   });
 
+  it.each<[string, JsonMap | null, string]>([
+    ["refused with its msg", fail("系统繁忙"), "系统繁忙"],
+    ["refused without one", { code: 500 }, "网络异常"],
+    ["not answered", null, "网络异常"],
+  ])(
+    "a first product load %s reads as that failure, and 重新加载 asks once and shows the list",
+    async (_name, answer, text) => {
+      const c = await started({ productAnswer: () => Promise.resolve(answer) });
+      expect(c.productLoad.phase).toBe("failed");
+      expect(c.productLoad.failure).toBe(text);
+      expect(c.noProduct).toBe(false);
+
+      products.mockResolvedValue(ok(PRODUCTS));
+      c.retryProducts();
+      c.retryProducts();
+      await flush();
+      expect(products).toHaveBeenCalledTimes(2);
+      expect(c.productLoad.phase).toBe("shown");
+      expect(c.productList).toHaveLength(3);
+    },
+  );
+
   it("返回首页 puts the home shell in place of every route, once for a double tap", async () => {
     const c = await started();
     await Promise.all([c.backHome(), c.backHome()]);

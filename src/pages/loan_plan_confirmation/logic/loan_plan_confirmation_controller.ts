@@ -15,6 +15,7 @@ import { CommonController } from "../../../store/common_controller";
 import { PageScope } from "../../../store/page_scope";
 import { UsageReporter } from "../../../store/usage_reporter";
 import { failureText, storedUserId } from "../../../utils/answer_text";
+import { ListLoad } from "../../../utils/list_load";
 import { dictItems, textOf, valueOf, type DictItem } from "../../../utils/dict_items";
 import { EventNode, EventScene } from "../../../utils/event_nodes";
 import { Utils } from "../../../utils/utils";
@@ -78,8 +79,8 @@ export class LoanPlanConfirmationController implements Lifecycle {
   productList: readonly PlanProduct[] = [];
   agreementList: readonly PlanAgreement[] = [];
   needLivingBody = false;
-  /** The product answer has come back with its list (a failed answer leaves this false). */
-  productsAnswered = false;
+  /** The product list's loads: a failed first one reads as a failure with "重新加载", not as no product. */
+  readonly productLoad = new ListLoad();
 
   /** "确认申请" runs one confirmation at a time. */
   readonly confirming = new OneAtATime();
@@ -110,6 +111,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
         commonController: false,
         confirming: false,
         leaving: false,
+        productLoad: false,
         routeKey: false,
         scope: false,
         steps: false,
@@ -146,7 +148,7 @@ export class LoanPlanConfirmationController implements Lifecycle {
    * The page then says so and leads home instead of showing a form that can never be confirmed.
    */
   get noProduct(): boolean {
-    return this.productsAnswered && this.productList.length === 0;
+    return this.productLoad.shown && this.productList.length === 0;
   }
 
   /** The ticked products' numbers, in list order, as the product answer gave them. */
@@ -222,13 +224,28 @@ export class LoanPlanConfirmationController implements Lifecycle {
       scene: EventScene.loanOption,
       extra: { productNum: productNos.length },
     });
+    await this.askProducts();
+  }
+
+  /** "重新加载" of a product list whose first load failed: asks again, once for a double tap. */
+  retryProducts(): void {
+    this.productLoad.retry(() => void this.askProducts());
+  }
+
+  private async askProducts(): Promise<void> {
     const gate = this.scope.gate();
-    const answer = await this.identityService.fetchGetProductInfo({ productNoList: productNos });
-    if (!gate.open || answer?.code !== 0 || !Array.isArray(answer.data)) return;
+    const answer = await this.productLoad.track(
+      this.identityService.fetchGetProductInfo({ productNoList: this.commonController.productNoList }),
+    );
+    if (!gate.open) return;
+    if (answer?.code !== 0 || !Array.isArray(answer.data)) {
+      this.productLoad.failed(answer?.msg);
+      return;
+    }
     const products = answer.data.filter(isJsonMap).map((product) => ({ ...product, checked: true }));
     runInAction(() => {
       this.productList = products;
-      this.productsAnswered = true;
+      this.productLoad.succeeded();
     });
   }
 
