@@ -399,4 +399,19 @@ test.describe("credit application", () => {
     expect(await eventNodes(page)).toContain("auth_check_sxrlrzsb");
     expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(0);
   });
+  test("a plan page whose product list fails to load says why, and 重新加载 brings the partners", async ({
+    page,
+  }) => {
+    await openHome(page, "noCredit", { creditQueries: 1 });
+    await page.evaluate(() => window.__tovenly!.backend.setFault("productInfo", "code"));
+    await toPlanPage(page);
+    const failure = page.getByTestId("first-load-failure");
+    await expect(failure).toContainText("系统繁忙，请稍后再试");
+    await expect(row(page, "合作机构")).toHaveCount(0);
+
+    await page.evaluate(() => window.__tovenly!.backend.setFault("productInfo", null));
+    await failure.getByRole("button", { name: "重新加载" }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(row(page, "合作机构")).toHaveCount(1);
+  });
 });
