@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   copyFractionMarks,
+  decodeCarefully,
   decodeJson,
   encodeJson,
   hasFraction,
+  type JsonMap,
   plainNumberText,
   plainNumberTextAt,
 } from "./json";
@@ -70,6 +72,82 @@ describe("decodeJson / encodeJson", () => {
 
   it("throws on text that is not JSON", () => {
     expect(() => decodeJson("{oops")).toThrow();
+  });
+});
+
+describe("decodeJson decodes as the careful decoder does", () => {
+  /** Every leaf the same (-0 told from 0) and every whole number noted alike. */
+  function expectSameDecoding(fast: unknown, careful: unknown, at = "$"): void {
+    if (typeof careful !== "object" || careful === null) {
+      expect(Object.is(fast, careful), `${at}: ${String(fast)} against ${String(careful)}`).toBe(true);
+      return;
+    }
+    expect(Array.isArray(fast), at).toBe(Array.isArray(careful));
+    expect(Object.keys(fast as object), at).toEqual(Object.keys(careful));
+    for (const key of Object.keys(careful)) {
+      expect(hasFraction(fast as object, key), `${at}.${key} noted`).toBe(hasFraction(careful, key));
+      expectSameDecoding((fast as JsonMap)[key], (careful as JsonMap)[key], `${at}.${key}`);
+    }
+  }
+
+  const literals = [
+    "0",
+    "-0",
+    "7",
+    "123456789012345",
+    "-999999999999999",
+    "9007199254740991",
+    "9007199254740992",
+    "1234567890123456789",
+    "-9223372036854775808",
+    "12.5",
+    "0.123456789012345",
+    "99999999999999.9",
+    "1.0000000000000001",
+    "0.99999999999999999",
+    "12.0",
+    "-3.00",
+    "100.000",
+    "1e2",
+    "2.5E-1",
+    "1.5e+1",
+    "0.0",
+  ];
+
+  it.each(literals)("%s in a list, as a field, and as a string", (literal) => {
+    for (const text of [
+      `[${literal}]`,
+      `{"s":"12:00.0","n": ${literal} ,"t":"${literal}","l":[1,${literal}]}`,
+    ])
+      expectSameDecoding(decodeJson(text), decodeCarefully(text));
+  });
+
+  it.each([
+    ["a number's text inside a string", '{"s":"a:1234567890123456789,b","n":1234567890123456789}'],
+    ["a zero fraction inside a string", '{"s":"[12.0]","n":[12.0]}'],
+    ["an escaped NUL opening a string", '{"s":"\\u00001234567890123456789","n":12.0}'],
+    ["an escaped quote before a number's text", '{"s":"\\":1234567890123456789,","n":2}'],
+    ["a bare number", "9007199254740993"],
+    ["a bare whole number with a fraction", " 12.0"],
+    ["whitespace around numbers", '{ "a" :\n 12.0 , "b" : [ 1e2 ,\t9007199254740993 ] }'],
+    ["a repeated key", '{"a":9007199254740993,"a":12.0,"b":12.0,"b":3}'],
+    ["numbers nested in lists of objects", '{"data":[{"id":1790000000000000622,"amt":[5990.00,1.5]}]}'],
+  ])("%s", (_case, text) => {
+    expectSameDecoding(decodeJson(text), decodeCarefully(text));
+  });
+
+  it("a string of the body stays a string", () => {
+    expect(decodeJson('{"s":"\\u00001234567890123456789","n":1e2}')).toEqual({
+      s: "\u00001234567890123456789",
+      n: 100,
+    });
+    expect(decodeJson('{"s":"x:12.0]"}')).toEqual({ s: "x:12.0]" });
+  });
+
+  it("keeps a key named __proto__ as data, not as the object's prototype", () => {
+    const decoded = decodeJson('{"__proto__":{"id":9007199254740993},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(decoded, "__proto__")?.value).toEqual({ id: 9007199254740993n });
   });
 });
 

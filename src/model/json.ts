@@ -76,10 +76,67 @@ function settle(node: unknown): unknown {
 }
 
 /**
- * Decodes JSON text; throws on text that is not JSON. A key written twice in one object keeps its
- * last value, as a standard decoder does.
+ * A number literal whose value the engine's decoder would change or whose text it would forget:
+ * one with an exponent (1e2), one whose fraction is all zeros (12.0), or one of sixteen digits or
+ * more (beyond 2^53, or a fraction long enough to round to a whole number; with fifteen digits or
+ * fewer and a non-zero fraction a number can never decode to a whole one). Only the literal just
+ * after a colon, a comma or an opening bracket and just before a comma or a closing bracket counts,
+ * which is where a number stands in JSON.
  */
-export function decodeJson(text: string): unknown {
+const CAREFUL_NUMBER =
+  /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+|-?(?=(?:\d\.?){16})\d+(?:\.\d+)?)(?=\s*[,}\]])/g;
+
+/** A careful number is carried through the engine's decoder as a string: this mark, its text. */
+const SHIELD = "\u0000";
+
+/**
+ * The engine's decoder, with each careful number carried through as a shielded string and decoded
+ * from its text afterwards; null when the text needs the library's decoder. A string of the body
+ * never reads as a shielded number: a literal NUL cannot stand in JSON text and an escaped one
+ * sends the body to the library, and a match inside a string puts a quote in it, followed by a
+ * backslash outside any string, which no decoder takes.
+ */
+function decodeShielded(text: string): unknown {
+  const start = text.trimStart()[0];
+  if ((start !== "{" && start !== "[") || text.includes("\\u0000")) return null;
+  let shielded = false;
+  const carried = text.replace(CAREFUL_NUMBER, (_match, before: string, number: string) => {
+    shielded = true;
+    return `${before}"\\u0000${number}"`;
+  });
+  let value: unknown;
+  try {
+    value = JSON.parse(carried);
+  } catch {
+    return null;
+  }
+  if (shielded) unshield(value);
+  return value;
+}
+
+/** Puts back the numbers `decodeShielded` carried as strings, noting those written with a fraction. */
+function unshield(node: unknown): void {
+  if (typeof node !== "object" || node === null) return;
+  const holder = node as Record<string, unknown>;
+  for (const key of Object.keys(holder)) {
+    const item = holder[key];
+    if (typeof item === "string") {
+      if (!item.startsWith(SHIELD)) continue;
+      const number = parseNumber(item.slice(SHIELD.length));
+      if (number instanceof WholeWithFraction) {
+        holder[key] = number.value;
+        markFraction(holder, key);
+      } else {
+        holder[key] = number;
+      }
+    } else {
+      unshield(item);
+    }
+  }
+}
+
+/** Decodes every number by its text, through the library's parser. */
+export function decodeCarefully(text: string): unknown {
   let sawWholeWithFraction = false;
   const value = parse(text, null, {
     parseNumber: (numberText: string) => {
@@ -90,6 +147,15 @@ export function decodeJson(text: string): unknown {
     onDuplicateKey: ({ newValue }) => newValue,
   });
   return sawWholeWithFraction ? settle(value) : value;
+}
+
+/**
+ * Decodes JSON text; throws on text that is not JSON. A key written twice in one object keeps its
+ * last value, as a standard decoder does. Bodies go through the engine's own decoder, several times
+ * faster than the library's, unless they are of a rare kind that needs the library.
+ */
+export function decodeJson(text: string): unknown {
+  return decodeShielded(text) ?? decodeCarefully(text);
 }
 
 /** Encodes a value as JSON text: bigints as their digits, noted whole numbers as 12.0. */
