@@ -8,8 +8,9 @@
 //   BENCH_FILE="**/lists.bench.ts" npx playwright test -c bench/playwright.bench.config.ts
 //
 // It measures the build in dist-android (e2e/android/test_settings.ts); LISTS_BUILD=0 skips
-// building it. LISTS_LOADS (3 unless set) loads; LISTS_TRACE and LISTS_PROFILE (path prefixes)
-// record a trace and a CPU profile of each list's drawing.
+// building it, LISTS_MINIFY=0 builds it unminified. LISTS_LOADS (3 unless set) loads;
+// LISTS_TRACE and LISTS_PROFILE (path prefixes) record a trace and a CPU profile of each list's
+// drawing and scrolling.
 import { test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -22,6 +23,8 @@ const ROWS = 500;
 const TRACE = process.env.LISTS_TRACE;
 const TRACE_CATS = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"];
 const PROFILE = process.env.LISTS_PROFILE;
+/** LISTS_MINIFY=0 builds readable code, for the profiles' function names. */
+const MINIFY = process.env.LISTS_MINIFY === "0" ? ["--minify", "false"] : [];
 
 interface Drawn {
   /** The longest main-thread task from the tap until the list stood still, ms. */
@@ -141,10 +144,14 @@ const shellTab = (page: Page, name: string) => page.getByRole("navigation").getB
 
 test("long lists at 4×: the longest task while 500 rows draw, and their scrolling", async ({ browser }) => {
   if (process.env.LISTS_BUILD !== "0")
-    execFileSync("npx", ["vite", "build", "--mode", "production", "--outDir", APP_DIR, "--emptyOutDir"], {
-      env: { ...process.env, ...TEST_SETTINGS },
-      stdio: ["ignore", "ignore", "inherit"],
-    });
+    execFileSync(
+      "npx",
+      ["vite", "build", "--mode", "production", "--outDir", APP_DIR, "--emptyOutDir", ...MINIFY],
+      {
+        env: { ...process.env, ...TEST_SETTINGS },
+        stdio: ["ignore", "ignore", "inherit"],
+      },
+    );
   for (let n = 0; n < LOADS; n += 1) {
     // A phone: its screen at 3 device pixels per unit, touch, and the mobile viewport.
     const context = await browser.newContext({
@@ -164,7 +171,9 @@ test("long lists at 4×: the longest task while 500 rows draw, and their scrolli
     const orders = await recorded(page, cdp, "orders", () =>
       drawn(page, shellTab(page, "借款订单"), "[data-testid=order-card]"),
     );
-    const ordersScroll = await scrolled(page, "[data-testid=order-card]");
+    const ordersScroll = await recorded(page, cdp, "orders-scroll", () =>
+      scrolled(page, "[data-testid=order-card]"),
+    );
     // Again, with the tab's code and styles there and its list known: only the rows' own cost.
     await shellTab(page, "我的").click();
     await page.waitForTimeout(1000);
@@ -178,7 +187,9 @@ test("long lists at 4×: the longest task while 500 rows draw, and their scrolli
     const records = await recorded(page, cdp, "records", () =>
       drawn(page, page.getByText("还款记录", { exact: true }), "[data-testid=payment-row]"),
     );
-    const recordsScroll = await scrolled(page, "[data-testid=payment-row]");
+    const recordsScroll = await recorded(page, cdp, "records-scroll", () =>
+      scrolled(page, "[data-testid=payment-row]"),
+    );
     await context.close();
     console.log(`#${n + 1} ${JSON.stringify({ orders, ordersAgain, ordersScroll, records, recordsScroll })}`);
   }

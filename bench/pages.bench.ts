@@ -2,6 +2,7 @@
 // visit against its second, in the demo build (the simulated host and backend give the logged-in
 // pages and the long lists), beside the bare stack's pages, CPU throttled 4× through CDP.
 import { expect, test, type Browser, type CDPSession, type Locator, type Page } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import { installPageWatch, WATCH_SIGNAL, type LongTask, type PageWatch } from "./page_watch";
 import { serveDir } from "./static_server";
 import { medianInterval, pairedRatioInterval } from "./stats";
@@ -18,6 +19,32 @@ const ROWS = 500;
 const SLICE = Number(process.env.BENCH_SLICE ?? 10);
 /** Only these groups of measures ("idle", "lists", "visits", comma-separated); unset, all. */
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter((group) => group !== "");
+/** A path prefix: each list's drawing and each visit is also traced, into `<prefix>-<name>-<n>.json`. */
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATS = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"];
+let traced = 0;
+
+/** `run`, traced when BENCH_TRACE is set, and profiled into `<prefix>-….cpuprofile` with BENCH_PROFILE=1. */
+async function recorded<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  if (TRACE === undefined) return run();
+  const browser = page.context().browser()!;
+  traced += 1;
+  const file = `${TRACE}-${name}-${traced}`;
+  const profiler = process.env.BENCH_PROFILE === "1" ? await page.context().newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send("Profiler.enable");
+    await profiler.send("Profiler.setSamplingInterval", { interval: 200 });
+    await profiler.send("Profiler.start");
+  }
+  await browser.startTracing(page, { path: `${file}.json`, categories: TRACE_CATS });
+  try {
+    return await run();
+  } finally {
+    await browser.stopTracing();
+    if (profiler)
+      writeFileSync(`${file}.cpuprofile`, JSON.stringify((await profiler.send("Profiler.stop")).profile));
+  }
+}
 
 type Seed = "orders" | "records" | null;
 
@@ -167,9 +194,11 @@ async function timedVisit(page: Page, control: Locator, route: string, text: str
     ([r, t]) => (window as unknown as { __benchWatch: PageWatch }).__benchWatch.armShown(r, t),
     [route, text],
   );
-  const signal = watched(page);
-  await tap(page, control);
-  await signal;
+  await recorded(page, route.slice(1), async () => {
+    const signal = watched(page);
+    await tap(page, control);
+    await signal;
+  });
   return page.evaluate(() => {
     const watch = (window as unknown as { __benchWatch: PageWatch }).__benchWatch;
     return watch.shown - watch.tap;
@@ -203,9 +232,11 @@ async function timedList(page: Page, control: Locator, scope: string, row: strin
       (window as unknown as { __benchWatch: PageWatch }).__benchWatch.armSettled(s, r, 1_000, 30_000),
     [scope, row],
   );
-  const signal = watched(page);
-  await tap(page, control);
-  await signal;
+  await recorded(page, "list", async () => {
+    const signal = watched(page);
+    await tap(page, control);
+    await signal;
+  });
   await sleep(300); // the last long-task entries are delivered after their task
   const figures = await page.evaluate(() => {
     const w = window as unknown as { __benchWatch: PageWatch; __backendTouched?: number[] };

@@ -3,8 +3,11 @@
 // page benchmark (bench/pages.bench.ts). Not part of `npm test`.
 import { execFileSync } from "node:child_process";
 
-const run = (args) => execFileSync("npx", args, { stdio: "inherit" });
-run(["vite", "build", "--mode", "demo"]);
+const run = (args, env = {}) =>
+  execFileSync("npx", args, { stdio: "inherit", env: { ...process.env, ...env } });
+// Without the demo's debug log, as a phone's build runs: writing out every answer is no work of
+// the pages themselves (and the test tool's console listener makes it dearer still).
+run(["vite", "build", "--mode", "demo"], { VITE_DEBUG_LOG: "false" });
 run(["vite", "build", "-c", "bench/vite.baseline.config.ts"]);
 run(["vite", "build", "-c", "bench/vite.rows.config.ts"]);
 run(["playwright", "test", "-c", "bench/playwright.pages.config.ts"]);

@@ -201,6 +201,19 @@ describe("answer log", () => {
     expect(lines.join("\n")).not.toMatch(/SECRET/);
   });
 
+  it("logs a long list as its text came, 64-bit ids exact and address queries left out", async () => {
+    const rows = Array.from(
+      { length: 400 },
+      (_, i) =>
+        `{"id":${1790000000000000000n + BigInt(i)},"amt":12.0,"link":"https://h5.partner.test/r?t=SECRET${i}"}`,
+    );
+    const text = `{"code":0,"data":[${rows.join(",")}]}`;
+    expect(text.length).toBeGreaterThan(32_000);
+    reply = () => new HttpResponse(text, { headers: { "Content-Type": "application/json" } });
+    await started(HomeService).h5JumpByLoanOrderNo({ loanOrderNo: "L1", sceneValue: "loanOrderNo" });
+    expect(lines[5]).toBe(text.replace(/\?t=SECRET\d+/g, "?***"));
+  });
+
   it("logs a text answer as a JSON string and hands the text on", async () => {
     reply = () => HttpResponse.text('{"cityList":[]}');
     const text = await started(IdentityAuthenticationService).fetchCityData();

@@ -18,6 +18,7 @@ import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
+import { readInSlices } from "../model/wire";
 import { readLoginHeaders } from "../utils/header_name";
 import type { UploadFile } from "../model/upload_file";
 
@@ -95,7 +96,11 @@ const NO_ANSWER: HttpAnswer = { status: null, body: undefined };
  * list and reading it into its model in one task would hold the main thread too long.
  */
 const LONG_BODY_CHARS = 32_000;
+/** Rows of a long list read in one task: about 20 ms at 4× throttling for the widest records. */
+const ROWS_PER_TASK = 100;
 const longBodies = new WeakSet<object>();
+/** In a build that logs: the text each long body was decoded from, written out as it came. */
+const longBodyTexts = new WeakMap<object, string>();
 
 /** True for a body decoded from a long text. */
 function isLongBody(body: unknown): boolean {
@@ -114,7 +119,10 @@ function decodeAnswer(data: unknown, headers: AxiosHeaders | undefined): unknown
   if (!isJsonContentType(headers?.get("content-type"))) return data;
   try {
     const body = decodeJson(data);
-    if (data.length > LONG_BODY_CHARS && typeof body === "object" && body !== null) longBodies.add(body);
+    if (data.length > LONG_BODY_CHARS && typeof body === "object" && body !== null) {
+      longBodies.add(body);
+      if (settings.debugLog) longBodyTexts.set(body, data);
+    }
     return body;
   } catch {
     return data;
@@ -245,7 +253,7 @@ export class BaseService implements Lifecycle {
     path: string,
   ): Promise<T | null> {
     const reader = await this.reader(model, path);
-    return reader && this.read(reader, answer.body, path);
+    return reader && (await this.read(reader, answer.body, path));
   }
 
   /** Reads a body-required model: the body must be a JSON object. */
@@ -256,7 +264,7 @@ export class BaseService implements Lifecycle {
   ): Promise<T | null> {
     if (!isJsonMap(answer.body)) return null;
     const reader = await this.reader(model, path);
-    return reader && this.read(reader, answer.body, path);
+    return reader && (await this.read(reader, answer.body, path));
   }
 
   /** The model itself; one that cannot be loaded leaves the answer unreadable. */
@@ -275,9 +283,10 @@ export class BaseService implements Lifecycle {
     return isJsonMap(answer.body) ? answer.body : null;
   }
 
-  private read<T>(model: ModelReader<T>, body: unknown, path: string): T | null {
+  /** A long list is read a slice of rows per task, so that no task reads hundreds of rows. */
+  private async read<T>(model: ModelReader<T>, body: unknown, path: string): Promise<T | null> {
     try {
-      return model.read(body);
+      return isLongBody(body) ? await readInSlices(model, body, ROWS_PER_TASK, nextTask) : model.read(body);
     } catch (error) {
       debugLog(`Unreadable answer of ${path}: ${error instanceof Error ? error.message : String(error)}`);
       return null;
@@ -342,7 +351,10 @@ export class BaseService implements Lifecycle {
       const { data: _token, ...rest } = map;
       return withoutAddressQueries(encodeJson(rest));
     }
-    return withoutAddressQueries(encodeJson(body));
+    // A long list's text is logged as it came: encoding the decoded list again would take a long
+    // task for the same text.
+    const text = typeof body === "object" && body !== null ? longBodyTexts.get(body) : undefined;
+    return withoutAddressQueries(text ?? encodeJson(body));
   }
 
   /**

@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { hasFraction, isJsonMap, markFraction, plainNumberText } from "./json";
+import { copyFractionMarks, hasFraction, isJsonMap, markFraction, plainNumberText } from "./json";
 
 // The reading rules every response model shares. A field kind checks a present, non-null
 // value with its zod schema; a record reads its keys in order, so an absent or null key takes
@@ -206,6 +206,7 @@ function listField<T>(item: Field<T>, absent: () => T[] | null): Field<NonNullab
     );
   return withLazySchema(
     {
+      item,
       expect: "a list",
       required: false as const,
       absent: absent as () => NonNullable<T>[] | null,
@@ -394,6 +395,8 @@ export type EnvelopeOf<D extends AnyField, O> = Simplify<{
 export interface EnvelopeModel<T> extends Model<T> {
   /** What an answer without a body reads as in the body-optional form. */
   readonly empty: T | null;
+  /** The field "data" is read through. */
+  readonly dataField: AnyField;
 }
 
 /** A response: "code", "data", "msg", "traceId", "responseTime", in this order. */
@@ -431,6 +434,7 @@ export function envelope<D extends AnyField, const O extends EnvelopeOptions>(
       absent: () => null,
       toWire: (value: T) => base.write(value),
       empty,
+      dataField: data,
       read: (body: unknown): T => {
         if (body === undefined || body === null) {
           if (options.body === "required") throw new WireError("", "expected an object, got no body");
@@ -443,4 +447,52 @@ export function envelope<D extends AnyField, const O extends EnvelopeOptions>(
     },
     () => base.schema,
   );
+}
+
+/** The item field of a list field (`list`, `listOrEmpty`); undefined for any other field. */
+function listItem(field: AnyField): AnyField | undefined {
+  return (field as { item?: AnyField }).item;
+}
+
+function isEnvelope(model: AnyModel): model is EnvelopeModel<unknown> {
+  return "dataField" in model;
+}
+
+/**
+ * `model.read(body)`, with a long list of records in "data" read `rows` at a time and `pause`
+ * awaited before each slice, so that no one task reads hundreds of records. The result, and the
+ * error of a body that does not fit, are those of `model.read`.
+ */
+export async function readInSlices<T>(
+  model: { read(body: unknown): T },
+  body: unknown,
+  rows: number,
+  pause: () => Promise<void>,
+): Promise<T> {
+  const items = isJsonMap(body) ? body.data : undefined;
+  const item = isEnvelope(model as AnyModel) ? listItem((model as EnvelopeModel<T>).dataField) : undefined;
+  // Slices are read apart from their list: records only, whose fraction notes sit on each record.
+  if (!Array.isArray(items) || items.length <= rows || item === undefined || !("shape" in item))
+    return model.read(body);
+  const withoutRows = { ...(body as Record<string, unknown>), data: [] };
+  copyFractionMarks(body as object, withoutRows);
+  let head: T;
+  try {
+    head = model.read(withoutRows);
+  } catch {
+    return model.read(body); // the first misfit, as a whole read reports it
+  }
+  const listSchema = (model as EnvelopeModel<T>).dataField.schema;
+  const read: unknown[] = [];
+  for (let start = 0; start < items.length; start += rows) {
+    await pause();
+    const result = listSchema.safeParse(items.slice(start, start + rows));
+    if (!result.success) {
+      const [index, ...rest] = result.error.issues[0].path;
+      throw new WireError(pathText(["data", Number(index) + start, ...rest]), result.error.issues[0].message);
+    }
+    for (const record of result.data as unknown[]) read.push(record);
+  }
+  (head as Record<string, unknown>).data = read;
+  return head;
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { debugLogOn } from "./settings";
 
 // The production build itself: without its settings it must not build; with them its bundle
 // holds them and none of the simulated backend's stand-ins.
@@ -70,4 +71,17 @@ describe("production build settings", () => {
     for (const standIn of STAND_INS) expect(bundle).not.toContain(standIn);
     expect(bundle).not.toContain("tovenly.test");
   }, 60_000);
+});
+
+describe("debug log setting", () => {
+  it.each([
+    { simulated: "true", asked: undefined, on: true },
+    { simulated: "true", asked: "false", on: false },
+    { simulated: "true", asked: "", on: true },
+    { simulated: undefined, asked: undefined, on: false },
+    { simulated: undefined, asked: "true", on: true },
+    { simulated: "false", asked: "yes", on: false },
+  ])("simulated $simulated, VITE_DEBUG_LOG $asked: on $on", ({ simulated, asked, on }) => {
+    expect(debugLogOn(simulated, asked)).toBe(on);
+  });
 });

@@ -13,6 +13,14 @@ function required(value: string | undefined, name: string): string {
   return value;
 }
 
+/**
+ * Whether a build writes the debug log: as VITE_DEBUG_LOG says ("true" or "false"), and unset, only
+ * a build with the simulated backend (development, demo, tests) does.
+ */
+export function debugLogOn(simulated: string | undefined, asked: string | undefined): boolean {
+  return asked === "true" || asked === "false" ? asked === "true" : simulated === "true";
+}
+
 export const settings = {
   /** Production backend host; services append "/api". */
   apiBaseProd: required(import.meta.env.VITE_API_BASE_PROD, "VITE_API_BASE_PROD"),
@@ -24,6 +32,6 @@ export const settings = {
   contactChannel: setting(env.VITE_CONTACT_CHANNEL, "tvlProject.contact_picker"),
   /** Development and demo builds carry the simulated host and backend. */
   simulated: env.VITE_SIMULATED === "true",
-  /** Debug log: on outside production builds, or when asked for explicitly. */
-  debugLog: env.VITE_SIMULATED === "true" || env.VITE_DEBUG_LOG === "true",
+  /** Debug log: on outside production builds unless turned off, in them when asked for. */
+  debugLog: debugLogOn(env.VITE_SIMULATED, env.VITE_DEBUG_LOG),
 } as const;

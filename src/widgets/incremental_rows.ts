@@ -1,7 +1,10 @@
 import { useEffect, useState } from "react";
 
-/** Rows drawn at once: a phone's first screen of cards, with some to spare. */
-export const FIRST_ROWS = 16;
+/**
+ * Rows drawn at once: a phone's first screen of the densest list (the repayment records, about ten
+ * rows under the bar), with some to spare; the others show fewer, taller rows.
+ */
+export const FIRST_ROWS = 12;
 /** Rows added per frame after that: one slice stays well under a long task at 4× throttling. */
 export const SLICE_ROWS = 12;
 

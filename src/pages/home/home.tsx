@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { useDeferredValue, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { exitApp } from "../../platform/app_exit";
 import { overlay } from "../../platform/overlay";
@@ -73,6 +73,9 @@ const TAB_ITEMS: readonly TabItem[] = [
 export const HomePage = observer(function HomePage() {
   const state = usePageState(() => new _HomePageState(getSafeAreaBottom()));
   const currentIndex = state._currentIndex;
+  // The bar follows a tap in the next frame; the tab it opens is drawn after it, in a render that
+  // yields to the browser every few milliseconds, so a tap never waits on a whole tab's drawing.
+  const shownIndex = useDeferredValue(currentIndex);
 
   // Never popped by the back key: a first press asks for a second, a quick second leaves the app.
   useBackHandler(() => {
@@ -81,7 +84,7 @@ export const HomePage = observer(function HomePage() {
     return true;
   });
 
-  const homeHidden = currentIndex !== HomeTab.home;
+  const homeHidden = shownIndex !== HomeTab.home;
   // The home tab stays mounted under the other tabs: hidden there, its ticker holds as on a covered page.
   const homeShown = useRouteOnTop() && !homeHidden;
   return (
@@ -98,12 +101,12 @@ export const HomePage = observer(function HomePage() {
           </RouteOnTopContext.Provider>
         </div>
         {/* The other two are built when shown and released when another tab is shown. */}
-        {currentIndex === HomeTab.orders && (
+        {shownIndex === HomeTab.orders && (
           <div className={styles.pane} data-tab="orders">
             <OrderPage />
           </div>
         )}
-        {currentIndex === HomeTab.mine && (
+        {shownIndex === HomeTab.mine && (
           <div className={styles.pane} data-tab="mine">
             <My />
           </div>

@@ -77,9 +77,14 @@ export class _PaymentHistoryPageState {
       this.load.failed(answer?.msg);
       return;
     }
+    const byYear = this.loanOrderNo === null && answer.data.length > 0;
+    const groups = byYear ? groupItemsByYear(answer.data) : [];
+    // A long list is drawn a task after its grouping.
+    if (byYear && answer.data.length >= LONG_LIST) await nextTask();
+    if (!gate.open) return;
     runInAction(() => {
       if (answer.data.length === 0) this.records = [];
-      else if (this.loanOrderNo === null) this.groups = groupItemsByYear(answer.data);
+      else if (byYear) this.groups = groups;
       else this.records = answer.data;
       this.load.succeeded();
     });
