@@ -46,7 +46,9 @@ test("idle trace", async ({ browser }) => {
   await expect(page.getByTestId("first-card")).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText("加载中")).toBeHidden({ timeout: 30_000 });
   await sleep(3_000);
-  const cats = "devtools.timeline,blink,disabled-by-default-devtools.timeline,v8.execute".split(",");
+  const cats = (
+    process.env.TRACE_CATS ?? "devtools.timeline,blink,disabled-by-default-devtools.timeline,v8.execute"
+  ).split(",");
   await browser.startTracing(page, { path: `${OUT}/home.json`, categories: cats });
   await sleep(10_000);
   await browser.stopTracing();

@@ -32,9 +32,9 @@ describe("AutoScrollText", () => {
     });
     expect(page(container)).toBe(1);
     act(() => {
-      vi.advanceTimersByTime(2000 * 4);
+      vi.advanceTimersByTime(2000 * 14);
     });
-    expect(page(container)).toBe(5);
+    expect(page(container)).toBe(15);
     for (const line of container.querySelectorAll("[data-ticker-page] > div > div")) {
       expect(line.textContent).toMatch(LINE);
     }
@@ -76,7 +76,7 @@ describe("AutoScrollText", () => {
     return { rounds, animate, restore: () => delete (Element.prototype as Partial<Element>).animate };
   }
 
-  it("slides by endless compositor rounds of seven slots; every fifth step writes the next five lines below", () => {
+  it("slides by endless compositor rounds of seventeen slots; every fifteenth step writes the next fifteen lines below", () => {
     const { rounds, animate, restore } = withRounds();
     try {
       const commits = vi.fn();
@@ -87,18 +87,18 @@ describe("AutoScrollText", () => {
       );
       const column = container.querySelector<HTMLElement>("[data-ticker-page] > div")!;
       const slots = [...column.children];
-      expect(slots).toHaveLength(7);
+      expect(slots).toHaveLength(17);
       // Each slot: shown, out upwards over the last 500 ms of its 2 s, waiting below, in over 500 ms.
       expect(rounds.map((r) => r.slot)).toEqual(slots);
       expect(rounds[0].keyframes).toEqual([
         { offset: 0, transform: "translateY(0)" },
-        { offset: 1500 / 14000, transform: "translateY(0)", easing: "ease-in-out" },
-        { offset: 2000 / 14000, transform: "translateY(-100%)" },
-        { offset: 2000 / 14000, transform: "translateY(100%)" },
-        { offset: 13500 / 14000, transform: "translateY(100%)", easing: "ease-in-out" },
+        { offset: 1500 / 34000, transform: "translateY(0)", easing: "ease-in-out" },
+        { offset: 2000 / 34000, transform: "translateY(-100%)" },
+        { offset: 2000 / 34000, transform: "translateY(100%)" },
+        { offset: 33500 / 34000, transform: "translateY(100%)", easing: "ease-in-out" },
         { offset: 1, transform: "translateY(0)" },
       ]);
-      // Slot i slides in at tick i (mod 7); page 0 stands a whole period first.
+      // Slot i slides in at tick i (mod 17); page 0 stands a whole period first.
       expect(
         rounds.map((r) => [
           r.options.duration,
@@ -106,24 +106,26 @@ describe("AutoScrollText", () => {
           r.options.iterations,
           r.options.iterationStart,
         ]),
-      ).toEqual([0, 6, 5, 4, 3, 2, 1].map((k) => [14000, 500, Infinity, k / 7]));
+      ).toEqual(
+        [0, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((k) => [34000, 500, Infinity, k / 17]),
+      );
       expect(rounds.every((r) => r.startTime !== null)).toBe(true);
-      for (const slot of slots.slice(0, 6)) expect(slot.textContent).toMatch(LINE);
+      for (const slot of slots.slice(0, 16)) expect(slot.textContent).toMatch(LINE);
       commits.mockClear();
 
-      for (let tick = 1; tick <= 11; tick++) {
+      for (let tick = 1; tick <= 31; tick++) {
         const before = slots.map((slot) => slot.textContent);
         act(() => {
           vi.advanceTimersByTime(2000);
         });
         expect(page(container)).toBe(tick);
         const changed = slots.flatMap((slot, i) => (slot.textContent === before[i] ? [] : [i]));
-        // The slot sliding in and the one sliding out keep their lines; the five ahead are written.
-        const ahead = [1, 2, 3, 4, 5].map((n) => (tick + n) % 7).sort();
-        expect(changed).toEqual(tick % 5 === 0 ? ahead : []);
+        // The slot sliding in and the one sliding out keep their lines; the fifteen ahead are written.
+        const ahead = Array.from({ length: 15 }, (_, n) => (tick + n + 1) % 17).sort((a, b) => a - b);
+        expect(changed).toEqual(tick % 15 === 0 ? ahead : []);
         for (const i of changed) expect(slots[i].textContent).toMatch(LINE);
       }
-      expect(animate).toHaveBeenCalledTimes(7);
+      expect(animate).toHaveBeenCalledTimes(17);
       expect(commits).not.toHaveBeenCalled();
       unmount();
       expect(rounds.every((r) => r.startTime === null)).toBe(true);
@@ -179,7 +181,7 @@ describe("AutoScrollText", () => {
       ]);
       render(<NavigatorView navigator={nav} />);
       await act(() => flush(nav.offAllNamed("/home")));
-      expect(rounds).toHaveLength(7);
+      expect(rounds).toHaveLength(17);
       expect(rounds.every((r) => r.startTime !== null)).toBe(true);
       await act(() => flush(nav.toNamed("/above")));
       expect(rounds.every((r) => r.startTime === null)).toBe(true);

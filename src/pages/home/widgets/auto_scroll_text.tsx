@@ -5,9 +5,10 @@ import styles from "./auto_scroll_text.module.css";
 
 /**
  * Lines written in one go, for the pages of the next ticks: the strip is drawn again once per
- * batch rather than at every tick.
+ * batch (every 30 s) rather than at every tick. A frame that draws new lines is the dearest thing
+ * an idle home tab does.
  */
-const BATCH = 5;
+const BATCH = 15;
 /** Line slots: the one shown, the one sliding out with it, and a batch waiting below. */
 const SLOTS = BATCH + 2;
 /** One slot's round: shown, slid out upwards, waiting below, slid in again. */
