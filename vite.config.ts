@@ -59,7 +59,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
     // What the first screen runs is compiled whole while it streams in (scripts/compile_hints.ts).
     plugins: [
       react(),
-      compileHints({ firstPages: [HOME_PAGE] }),
+      compileHints({ firstPages: [HOME_PAGE], pagesDir: "src/pages" }),
       // Start-up's first host calls go out from a script of their own, ahead of the app's.
       firstScript({ entry: "early" }),
     ],

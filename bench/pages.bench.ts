@@ -17,7 +17,7 @@ const SETTLE_MS = Number(process.env.BENCH_SETTLE ?? 3_000);
 const ROWS = 500;
 /** Rows per task on the reference page that splits its list. */
 const SLICE = Number(process.env.BENCH_SLICE ?? 10);
-/** Only these groups of measures ("idle", "lists", "visits", comma-separated); unset, all. */
+/** Only these groups of measures ("idle", "lists", "visits", "memory", comma-separated); unset, all. */
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter((group) => group !== "");
 /** A path prefix: each list's drawing and each visit is also traced, into `<prefix>-<name>-<n>.json`. */
 const TRACE = process.env.BENCH_TRACE;
@@ -212,12 +212,16 @@ async function cpuOver(page: Page, cdp: CDPSession, ms: number): Promise<{ task:
 const watched = (page: Page) =>
   page.waitForEvent("console", { predicate: (m) => m.text() === WATCH_SIGNAL, timeout: 60_000 });
 
-/** A raw tap at the control's centre: nothing of the test tool runs in the page from then on. */
+/**
+ * A raw tap at the control's centre: nothing of the test tool runs in the page from then on. A
+ * touch, as on a phone: a mouse would first travel over the page, and what it hovers on the way
+ * (more on a first visit than on a second, when it is already there) would be timed with the tap.
+ */
 async function tap(page: Page, control: Locator): Promise<void> {
   const box = await control.boundingBox();
   if (box === null) throw new Error("the control to tap is not shown");
   await sleep(300);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Taps `control` and times it until `text` shows in `route` on top, in ms. */
@@ -331,6 +335,12 @@ const VISITS: {
   },
 ];
 
+/** Every road of the visits, "/identityAuthentication" first. */
+const ROADS: (typeof VISITS)[number][] = [
+  { route: "/identityAuthentication", scenario: "noFormData", text: "身份认证", control: mainButton },
+  ...VISITS,
+];
+
 /** Home tab idle, "/identityAuthentication" over it idle, and that page's two visits, in one load. */
 async function identityAndIdle(browser: Browser, urls: Urls, figures: Figures): Promise<void> {
   const { page, cdp, close } = await openHome(browser, urls.app, "noFormData");
@@ -369,6 +379,42 @@ async function visits(browser: Browser, urls: Urls, figures: Figures, visit: (ty
   await sleep(SETTLE_MS);
   add(figures, `${visit.route} second`, await timedVisit(page, visit.control(page), visit.route, visit.text));
   await close();
+}
+
+/** Round trips per road for the memory check (BENCH_ROUND_TRIPS, 50 unless set). */
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 50);
+
+/** The used JS heap (MB) and the live DOM nodes, right after a full collection. */
+async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: value("JSHeapUsedSize") / 1e6, nodes: value("Nodes") };
+}
+
+/**
+ * `ROUND_TRIPS` times: the road's tap, its page shown, back to the home tab; the heap and the DOM
+ * after the first round trip against after the last. Untimed, so at full speed.
+ */
+async function roundTrips(browser: Browser, urls: Urls, road: (typeof ROADS)[number]): Promise<string> {
+  const { page, cdp, close } = await openHome(browser, urls.app, road.scenario);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  if (road.before) await road.before(page);
+  let first = { heap: 0, nodes: 0 };
+  for (let n = 1; n <= ROUND_TRIPS; n++) {
+    await road.control(page).click();
+    await page
+      .locator(`[data-route="${road.route}"]`)
+      .getByText(road.text, { exact: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await backToHome(page);
+    await sleep(400); // the back gesture's moment, so the next tap is a borrower's
+    if (n === 1) first = await heapAndNodes(cdp);
+  }
+  const last = await heapAndNodes(cdp);
+  await close();
+  return `  ${road.route.padEnd(26)} heap ${first.heap.toFixed(2)} → ${last.heap.toFixed(2)} MB, DOM nodes ${first.nodes} → ${last.nodes}`;
 }
 
 function addList(figures: Figures, name: string, list: ListFigures): void {
@@ -476,6 +522,7 @@ test("pages: idle CPU, long lists, first and second visits", async ({ browser })
   ]);
   const urls: Urls = { app: servers[0].url, baseline: servers[1].url, rows: servers[2].url };
   const figures: Figures = new Map();
+  const memory: string[] = [];
   const jobs: { group: string; run: (f: Figures) => Promise<void> }[] = [
     { group: "idle", run: (f: Figures) => baselineIdle(browser, urls, f) },
     { group: "idle", run: (f: Figures) => identityAndIdle(browser, urls, f) },
@@ -494,10 +541,17 @@ test("pages: idle CPU, long lists, first and second visits", async ({ browser })
       for (const job of run % 2 ? [...jobs].reverse() : jobs) await job.run(figures);
       console.log(`run ${run + 1}/${RUNS}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
+    if (ONLY.length === 0 || ONLY.includes("memory")) {
+      memory.push(
+        `Heap and DOM nodes after the 1st and the ${ROUND_TRIPS}th round trip (CPU 1×, after a full collection)`,
+      );
+      for (const road of ROADS) memory.push(await roundTrips(browser, urls, road));
+    }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
   console.log(report(figures));
+  if (memory.length > 0) console.log(["", ...memory].join("\n"));
   if (process.env.BENCH_SAMPLES)
     (await import("node:fs")).writeFileSync(
       process.env.BENCH_SAMPLES,

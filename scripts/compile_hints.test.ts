@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Plugin } from "vite";
-import { COMPILE_HINT, compileHints, startUpChunks } from "./compile_hints";
+import { COMPILE_HINT, compileHints, pageChunks, startUpChunks } from "./compile_hints";
 
 type Chunk = {
   type: "chunk";
@@ -64,5 +64,13 @@ describe("compile hints", () => {
     const map = JSON.parse((files["main.js.map"] as { source: string }).source) as { mappings: string };
     expect(map.mappings).toBe(";AAAA");
     expect((files["loan.js"] as Chunk).code).toBe("export{};");
+  });
+
+  it("with the pages' folder, hints every later page's own chunk too", () => {
+    expect([...pageChunks(bundle(), "src/pages")].sort()).toEqual(["home.js", "loan.js", "not_login.js"]);
+    const files = bundle();
+    run(compileHints({ firstPages: FIRST, pagesDir: "src/pages/" }), files);
+    expect((files["loan.js"] as Chunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+    expect((files["index.js"] as Chunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
   });
 });

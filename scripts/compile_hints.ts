@@ -24,6 +24,13 @@ interface Options {
    * chunks they import are hinted together with the entry's; the other pages compile lazily.
    */
   firstPages?: readonly string[];
+  /**
+   * The folder of every page (from the project root). Each later page's own chunk is hinted too:
+   * it is fetched in the background before its first visit (src/platform/route_prefetcher.ts),
+   * and all of a page's components run when it is drawn, so that visit should not wait on their
+   * compiling. What the later pages share stays compiled lazily.
+   */
+  pagesDir?: string;
 }
 
 /** The entry's chunk, the first pages' chunks, and every chunk these import statically. */
@@ -37,8 +44,19 @@ export function startUpChunks(bundle: Record<string, ChunkLike>, firstPages: rea
   return picked;
 }
 
+/** The chunks of the pages themselves: those whose module is a page's under `pagesDir`. */
+export function pageChunks(bundle: Record<string, ChunkLike>, pagesDir: string): Set<string> {
+  const dir = `/${pagesDir.replace(/\/+$/, "")}/`;
+  const picked = new Set<string>();
+  for (const [file, chunk] of Object.entries(bundle)) {
+    const id = chunk.facadeModuleId?.replaceAll("\\", "/");
+    if (chunk.type === "chunk" && !chunk.isEntry && id?.includes(dir)) picked.add(file);
+  }
+  return picked;
+}
+
 /** Puts the compile hint at the top of the code that runs at start, after minification. */
-export function compileHints({ firstPages = [] }: Options = {}): Plugin {
+export function compileHints({ firstPages = [], pagesDir }: Options = {}): Plugin {
   return {
     name: "tovenly-compile-hints",
     apply: "build",
@@ -46,7 +64,9 @@ export function compileHints({ firstPages = [] }: Options = {}): Plugin {
       order: "post",
       handler(_options, bundle) {
         const chunks = bundle as unknown as Record<string, ChunkLike>;
-        for (const file of startUpChunks(chunks, firstPages)) {
+        const hinted = startUpChunks(chunks, firstPages);
+        if (pagesDir !== undefined) for (const file of pageChunks(chunks, pagesDir)) hinted.add(file);
+        for (const file of hinted) {
           const chunk = chunks[file];
           if (chunk.code === undefined || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;

@@ -1,6 +1,6 @@
-import { SpinLoading } from "antd-mobile";
+import { Spinner } from "./spinner";
 
 /** The turning ring of the loading overlay. */
 export function LoadingSpinner() {
-  return <SpinLoading color="white" style={{ "--size": "32px" }} />;
+  return <Spinner color="var(--adm-color-white)" size={32} />;
 }

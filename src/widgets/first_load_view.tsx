@@ -1,7 +1,7 @@
-import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import type { ListLoad } from "../utils/list_load";
 import styles from "./first_load_view.module.css";
+import { Spinner } from "../platform/spinner";
 
 interface Props {
   load: ListLoad;
@@ -22,7 +22,7 @@ export const FirstLoadView = observer(function FirstLoadView({ load, onRetry, lo
   if (phase === "waiting") {
     return (
       <div className={className} data-testid="first-load-waiting" aria-busy="true">
-        <SpinLoading color="primary" style={{ "--size": "28px" }} />
+        <Spinner color="var(--adm-color-primary)" size={28} />
       </div>
     );
   }
@@ -36,7 +36,7 @@ export const FirstLoadView = observer(function FirstLoadView({ load, onRetry, lo
         aria-busy={load.asking}
         onClick={() => load.retry(onRetry)}
       >
-        {load.asking && <SpinLoading color="currentColor" style={{ "--size": "16px" }} />}
+        {load.asking && <Spinner color="currentColor" size={16} />}
         重新加载
       </button>
     </div>
