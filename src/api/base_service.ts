@@ -18,7 +18,6 @@ import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "../model/json";
-import { readInSlices } from "../model/wire";
 import { readLoginHeaders } from "../utils/header_name";
 import type { UploadFile } from "../model/upload_file";
 
@@ -283,10 +282,15 @@ export class BaseService implements Lifecycle {
     return isJsonMap(answer.body) ? answer.body : null;
   }
 
-  /** A long list is read a slice of rows per task, so that no task reads hundreds of rows. */
+  /**
+   * A long list is read a slice of rows per task, so that no task reads hundreds of rows. The
+   * models came with the wire code already (it stays out of the first file).
+   */
   private async read<T>(model: ModelReader<T>, body: unknown, path: string): Promise<T | null> {
     try {
-      return isLongBody(body) ? await readInSlices(model, body, ROWS_PER_TASK, nextTask) : model.read(body);
+      if (!isLongBody(body)) return model.read(body);
+      const { readInSlices } = await import("../model/wire");
+      return await readInSlices(model, body, ROWS_PER_TASK, nextTask);
     } catch (error) {
       debugLog(`Unreadable answer of ${path}: ${error instanceof Error ? error.message : String(error)}`);
       return null;
