@@ -15,7 +15,7 @@ interface Props {
 export function Spinner({ color, size }: Props) {
   const style = { "--color": color, "--size": `${size}px` } as CSSProperties;
   return (
-    <span className={styles.spinner} style={style} role="presentation" data-testid="spinner">
+    <span className={styles.spinner} style={style} role="presentation">
       <svg className={styles.ring} viewBox="0 0 32 32" aria-hidden="true">
         <circle className={styles.arc} r={15} cx={16} cy={16} />
       </svg>
