@@ -1,16 +1,20 @@
 import type { HttpHandler } from "msw";
 import { simulatedBackend } from "./control";
 import { homeHandlers } from "./home_handlers";
-import { identityHandlers } from "./identity_handlers";
+import { identityHandlers, pictureHandler } from "./identity_handlers";
 import { loanHandlers } from "./loan_handlers";
 import { repayHandlers } from "./repay_handlers";
+import { apiHandler } from "./route";
 import { staticHandlers } from "./static_handlers";
 
 /** Every simulated endpoint, over the one simulated borrower. */
 export const handlers: HttpHandler[] = [
-  ...homeHandlers(simulatedBackend),
-  ...loanHandlers(simulatedBackend),
-  ...repayHandlers(simulatedBackend),
-  ...identityHandlers(simulatedBackend),
+  apiHandler([
+    ...homeHandlers(simulatedBackend),
+    ...loanHandlers(simulatedBackend),
+    ...repayHandlers(simulatedBackend),
+    ...identityHandlers(simulatedBackend),
+  ]),
+  pictureHandler(simulatedBackend),
   ...staticHandlers,
 ];

@@ -1,10 +1,9 @@
-import type { HttpHandler } from "msw";
 import type { SimulatedBackend } from "./control";
 import { demo } from "./demo_data";
 import { apiPaths as p } from "./paths";
 import { records } from "./records";
 import { REFUSED, reply } from "./reply";
-import { route } from "./route";
+import { route, type ApiRoute } from "./route";
 import {
   AppViewStatus,
   CheckGpsSource,
@@ -45,7 +44,7 @@ function eventProblem(body: Record<string, unknown>): string | null {
 }
 
 /** Endpoints of the home service: the home tab, orders, credit records and usage events. */
-export function homeHandlers(backend: SimulatedBackend): HttpHandler[] {
+export function homeHandlers(backend: SimulatedBackend): ApiRoute[] {
   const f = backend.faults;
   const s = () => backend.state;
 

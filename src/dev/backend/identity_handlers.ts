@@ -4,7 +4,7 @@ import { demo } from "./demo_data";
 import { apiPaths as p } from "./paths";
 import { records } from "./records";
 import { REFUSED, reply, type Reply } from "./reply";
-import { route } from "./route";
+import { route, type ApiRoute } from "./route";
 import { LoanOrderStatus, VerifyMode } from "../../model/status";
 import { values } from "./values";
 
@@ -118,7 +118,7 @@ const PLACEHOLDER_SVG =
   '<text x="160" y="108" font-size="20" text-anchor="middle" fill="#66718B">示例图片</text></svg>';
 
 /** Endpoints of the identity service: identity forms, uploads, liveness and the credit application. */
-export function identityHandlers(backend: SimulatedBackend): HttpHandler[] {
+export function identityHandlers(backend: SimulatedBackend): ApiRoute[] {
   const f = backend.faults;
   const s = () => backend.state;
   const ownUser = (body: Record<string, unknown>) => body.userId === s().user.userId;
@@ -311,13 +311,15 @@ export function identityHandlers(backend: SimulatedBackend): HttpHandler[] {
     route(f, { path: p.checkNeedLivingBody, form: "none" }, () =>
       reply.ok({ needLivingBody: s().options.needLivingBody && !s().livingBodyPassed }),
     ),
-
-    // Stored pictures and demo images, so the pages can show them.
-    http.get(`${demo.ossHost}/*`, ({ request }) => {
-      const blob = s().uploads.get(request.url.split("?")[0]);
-      if (blob !== undefined)
-        return new HttpResponse(blob, { headers: { "Content-Type": blob.type || "image/jpeg" } });
-      return HttpResponse.text(PLACEHOLDER_SVG, { headers: { "Content-Type": "image/svg+xml" } });
-    }),
   ];
+}
+
+/** The picture store: uploaded pictures and demo images, so the pages can show them. */
+export function pictureHandler(backend: SimulatedBackend): HttpHandler {
+  return http.get(`${demo.ossHost}/*`, ({ request }) => {
+    const blob = backend.state.uploads.get(request.url.split("?")[0]);
+    if (blob !== undefined)
+      return new HttpResponse(blob, { headers: { "Content-Type": blob.type || "image/jpeg" } });
+    return HttpResponse.text(PLACEHOLDER_SVG, { headers: { "Content-Type": "image/svg+xml" } });
+  });
 }

@@ -1,5 +1,4 @@
 import dayjs from "dayjs";
-import type { HttpHandler } from "msw";
 import type { BorrowerState, Credit } from "./borrower_state";
 import { plan as planOf } from "./plan";
 import type { SimulatedBackend } from "./control";
@@ -7,7 +6,7 @@ import { demo, type DemoProduct } from "./demo_data";
 import { apiPaths as p } from "./paths";
 import { records } from "./records";
 import { REFUSED, reply, type Reply } from "./reply";
-import { route, type Call } from "./route";
+import { route, type ApiRoute, type Call } from "./route";
 import { signatureProblem } from "./signature";
 import {
   BindBankCardResult,
@@ -109,7 +108,7 @@ function bankFor(
 }
 
 /** Endpoints of the loan service: bank cards, the loan application and the results. */
-export function loanHandlers(backend: SimulatedBackend): HttpHandler[] {
+export function loanHandlers(backend: SimulatedBackend): ApiRoute[] {
   const f = backend.faults;
   const s = () => backend.state;
 

@@ -1,11 +1,10 @@
-import type { HttpHandler } from "msw";
 import type { BorrowerState, Card, Loan } from "./borrower_state";
 import type { SimulatedBackend } from "./control";
 import { demo } from "./demo_data";
 import { apiPaths as p } from "./paths";
 import { records } from "./records";
 import { REFUSED, reply, type Reply } from "./reply";
-import { route } from "./route";
+import { route, type ApiRoute } from "./route";
 import { AppViewStatus, RepayResultStatus, RepayTryType, SmsHandleType } from "../../model/status";
 import { values } from "./values";
 
@@ -88,7 +87,7 @@ function repay(state: BorrowerState, body: Record<string, unknown>, early: boole
 }
 
 /** Endpoints of the repayment service (the paths it shares with the loan service are there). */
-export function repayHandlers(backend: SimulatedBackend): HttpHandler[] {
+export function repayHandlers(backend: SimulatedBackend): ApiRoute[] {
   const f = backend.faults;
   const s = () => backend.state;
   return [

@@ -106,19 +106,48 @@ async function check(request: Request, spec: RouteSpec): Promise<Call | string> 
   return call;
 }
 
+/** One simulated endpoint: its path, and how it answers a request for it. */
+export interface ApiRoute {
+  path: string;
+  answer(request: Request): Promise<Response>;
+}
+
 /** One simulated endpoint on any origin: faults first, then the request checks, then the resolver. */
-export function route(faults: Faults, spec: RouteSpec, resolve: Resolver): HttpHandler {
-  return http.all(`*/api${spec.path}`, async ({ request }) => {
-    const wait = faults.delayOf(spec.path);
-    if (wait > 0) await delay(wait);
-    await faults.waitIfHeld(spec.path);
-    const fault = faults.get(spec.path);
-    if (fault !== undefined) return Faults.respond(fault, spec.textAnswer === true);
-    if (!spec.anonymous && !demoLogin.accepts(request.headers.get(demoLogin.headerName))) {
-      return reply.toResponse(reply.fail("未登录或登录已失效，请重新登录", 401));
-    }
-    const checked = await check(request, spec);
-    if (typeof checked === "string") return reply.toResponse(reply.fail(checked, BAD_REQUEST));
-    return reply.toResponse(await resolve(checked));
-  });
+export function route(faults: Faults, spec: RouteSpec, resolve: Resolver): ApiRoute {
+  return {
+    path: spec.path,
+    async answer(request) {
+      const wait = faults.delayOf(spec.path);
+      if (wait > 0) await delay(wait);
+      await faults.waitIfHeld(spec.path);
+      const fault = faults.get(spec.path);
+      if (fault !== undefined) return Faults.respond(fault, spec.textAnswer === true);
+      if (!spec.anonymous && !demoLogin.accepts(request.headers.get(demoLogin.headerName))) {
+        return reply.toResponse(reply.fail("未登录或登录已失效，请重新登录", 401));
+      }
+      const checked = await check(request, spec);
+      if (typeof checked === "string") return reply.toResponse(reply.fail(checked, BAD_REQUEST));
+      return reply.toResponse(await resolve(checked));
+    },
+  };
+}
+
+/** The route whose path follows an "/api/" of `pathname`, on any origin and under any prefix. */
+function routeOf(byPath: ReadonlyMap<string, ApiRoute>, pathname: string): ApiRoute | undefined {
+  for (let at = pathname.indexOf("/api/"); at >= 0; at = pathname.indexOf("/api/", at + 1)) {
+    const found = byPath.get(pathname.slice(at + "/api".length));
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Every endpoint behind one request handler that looks the path up. The mocking library runs each
+ * of its handlers' URL matching (and a cookie read) on every request the page makes, images and
+ * scripts included, on the page's main thread: one handler keeps that to one match a request.
+ * A path no route serves goes on to the other handlers, and past them to the network.
+ */
+export function apiHandler(routes: readonly ApiRoute[]): HttpHandler {
+  const byPath = new Map(routes.map((r) => [r.path, r]));
+  return http.all("*/api/*", ({ request }) => routeOf(byPath, new URL(request.url).pathname)?.answer(request));
 }
