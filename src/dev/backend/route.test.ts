@@ -7,13 +7,18 @@ import { apiHandler, route } from "./route";
 const HEADERS = { version: "v1", requestSource: "android", "content-type": "application/json" };
 
 function answered(name: string) {
-  return route(new Faults(), { path: `/svc/${name}`, form: "json", anonymous: true }, () => reply.ok({ name }));
+  return route(new Faults(), { path: `/svc/${name}`, form: "json", anonymous: true }, () =>
+    reply.ok({ name }),
+  );
 }
 
 const handler = apiHandler([answered("first"), answered("second")]);
 
 async function nameAnswering(url: string): Promise<string | null> {
-  const response = await getResponse([handler], new Request(url, { method: "POST", headers: HEADERS, body: "{}" }));
+  const response = await getResponse(
+    [handler],
+    new Request(url, { method: "POST", headers: HEADERS, body: "{}" }),
+  );
   if (response === undefined) return null;
   const body = (await response.json()) as { data?: { name?: string } };
   return body.data?.name ?? "?";

@@ -149,5 +149,7 @@ function routeOf(byPath: ReadonlyMap<string, ApiRoute>, pathname: string): ApiRo
  */
 export function apiHandler(routes: readonly ApiRoute[]): HttpHandler {
   const byPath = new Map(routes.map((r) => [r.path, r]));
-  return http.all("*/api/*", ({ request }) => routeOf(byPath, new URL(request.url).pathname)?.answer(request));
+  return http.all("*/api/*", ({ request }) =>
+    routeOf(byPath, new URL(request.url).pathname)?.answer(request),
+  );
 }
