@@ -57,8 +57,21 @@ function masked(digits: string, head: number): string {
   return `${digits.slice(0, head)}${"*".repeat(Math.max(0, digits.length - head - 4))}${digits.slice(-4)}`;
 }
 
-function today(): string {
-  return dayjs().format("YYYY-MM-DD");
+/** The local day last asked for, and the span of clock time it covers. */
+let cachedDay: { text: string; from: number; to: number } | null = null;
+
+/** Today's date; a list asks for it twice a row, and formatting it each time is what costs. */
+export function today(): string {
+  const now = Date.now();
+  if (cachedDay === null || now < cachedDay.from || now >= cachedDay.to) {
+    const start = dayjs(now).startOf("day");
+    cachedDay = {
+      text: start.format("YYYY-MM-DD"),
+      from: start.valueOf(),
+      to: start.add(1, "day").valueOf(),
+    };
+  }
+  return cachedDay.text;
 }
 
 function agreement(id: number, name: string, showPage: string, readSecond: number, viewLink: string): Json {

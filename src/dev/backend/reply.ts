@@ -1,5 +1,5 @@
 import { HttpResponse } from "msw";
-import { stringify } from "lossless-json";
+import { isLosslessNumber, stringify } from "lossless-json";
 
 /** What a simulated endpoint answers, before it is written to the wire. */
 export type Reply =
@@ -24,9 +24,42 @@ function traceId(): string {
   return `sim${Date.now().toString(16)}${traceCounter.toString(16).padStart(6, "0")}`;
 }
 
-/** JSON text of a value; bigint and lossless numbers are written exactly as given. */
+/** Puts a number's text in a string, for the engine's encoder to carry. */
+const EXACT = "\u0000";
+const CARRIED = /"\\u0000([^"]*)"/g;
+
+/**
+ * JSON text of a value; bigint and lossless numbers are written exactly as given. The engine's
+ * encoder writes each of them as a marked string, unmarked afterwards: the library's own encoder
+ * took over a hundred milliseconds of the page's thread for a 500-row list at 4×. A value whose
+ * strings hold the mark itself is written by the library's encoder.
+ */
 function toJsonText(value: unknown): string {
-  return stringify(value) ?? "null";
+  let marked = 0;
+  let plain = true;
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (typeof item === "bigint" || isLosslessNumber(item)) {
+      marked += 1;
+      return EXACT + String(item);
+    }
+    if (typeof item === "string" && item.includes(EXACT)) plain = false;
+    return item;
+  });
+  if (!plain) return stringify(value) ?? "null";
+  let unmarked = 0;
+  const exact = (text ?? "null").replace(CARRIED, (_whole, number: string) => {
+    unmarked += 1;
+    return number;
+  });
+  return unmarked === marked ? exact : (stringify(value) ?? "null");
+}
+
+/**
+ * An answer's text with its type. No length is given, as a server streaming its answer gives
+ * none: working it out encodes the whole text once more, on the page's thread.
+ */
+function answer(text: string, contentType: string): Response {
+  return new HttpResponse(text, { headers: { "Content-Type": contentType } });
 }
 
 export const reply = {
@@ -41,9 +74,7 @@ export const reply = {
     return { kind: "text", text };
   },
   toResponse(r: Reply): Response {
-    if (r.kind === "text") {
-      return HttpResponse.text(r.text, { headers: { "Content-Type": "text/plain; charset=utf-8" } });
-    }
+    if (r.kind === "text") return answer(r.text, "text/plain; charset=utf-8");
     // The envelope's five keys, always in this order.
     const body = {
       code: r.code,
@@ -52,9 +83,7 @@ export const reply = {
       traceId: r.traceId === undefined ? traceId() : r.traceId,
       responseTime: r.responseTime === undefined ? new Date().toISOString() : r.responseTime,
     };
-    return HttpResponse.text(toJsonText(body), {
-      headers: { "Content-Type": "application/json;charset=UTF-8" },
-    });
+    return answer(toJsonText(body), "application/json;charset=UTF-8");
   },
   json: toJsonText,
 };
