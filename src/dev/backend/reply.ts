@@ -24,8 +24,9 @@ function traceId(): string {
   return `sim${Date.now().toString(16)}${traceCounter.toString(16).padStart(6, "0")}`;
 }
 
-/** Puts a number's text in a string, for the engine's encoder to carry. */
+/** The mark before a number's text that the engine's encoder carries as a string. */
 const EXACT = "\u0000";
+/** Such a string in the encoder's text: quoted, the mark escaped, then the number. */
 const CARRIED = /"\\u0000([^"]*)"/g;
 
 /**

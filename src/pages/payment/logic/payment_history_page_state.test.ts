@@ -87,4 +87,23 @@ describe("the records' load", () => {
     expect(state.load.phase).toBe("shown");
     state.dispose();
   });
+
+  it("keeps its wait shown until a long list's groups are drawn", async () => {
+    const waits = new Set<string>();
+    const controller = {
+      repayRecordSuccessList: () => Promise.resolve(answerOf(500)),
+      onClose: () => undefined,
+    };
+    const state = new _PaymentHistoryPageState(null, controller as unknown as HomeController);
+    const probe = setInterval(() => {
+      if (state.load.phase !== "shown") waits.add(`${state.load.phase}, overlay ${overlay.loading !== null}`);
+    }, 0);
+    await state.initState(undefined);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    clearInterval(probe);
+    expect([...waits]).toEqual(["waiting, overlay true"]);
+    expect(state.load.phase).toBe("shown");
+    expect(overlay.loading).toBeNull();
+    state.dispose();
+  });
 });

@@ -69,7 +69,7 @@ export class _PaymentHistoryPageState {
   private async _getRecords(): Promise<void> {
     const gate = this._scope.gate();
     const loading = this._scope.showLoading();
-    const answer = await this.load.track(this._recordsAnswer());
+    const { answer, groups } = await this.load.track(this._recordsAnswer());
     loading.close();
     if (!gate.open) return;
     if (answer?.code !== 0) {
@@ -77,30 +77,30 @@ export class _PaymentHistoryPageState {
       this.load.failed(answer?.msg);
       return;
     }
-    const byYear = this.loanOrderNo === null && answer.data.length > 0;
-    const groups = byYear ? groupItemsByYear(answer.data) : [];
-    // A long list is drawn a task after its grouping.
-    if (byYear && answer.data.length >= LONG_LIST) await nextTask();
-    if (!gate.open) return;
     runInAction(() => {
       if (answer.data.length === 0) this.records = [];
-      else if (byYear) this.groups = groups;
+      else if (this.loanOrderNo === null) this.groups = groups;
       else this.records = answer.data;
       this.load.succeeded();
     });
   }
 
   /**
-   * The records' answer. A long list of all records is handed on a task later, so that its
-   * grouping does not share the task that read it.
+   * The records' answer, and all orders' records in their year groups. A long list is grouped a
+   * task after the one that read it and handed on a task later again, so that reading, grouping
+   * and drawing each have a task of their own; the wait stays shown until then.
    */
-  private async _recordsAnswer(): Promise<RepayRecordResponse | null> {
+  private async _recordsAnswer(): Promise<{ answer: RepayRecordResponse | null; groups: RepayRecord[][] }> {
     const loanOrderNo = this.loanOrderNo;
     const answer = await this.homeController.repayRecordSuccessList(
       loanOrderNo === null ? {} : { loanOrderNo },
     );
-    if (loanOrderNo === null && answer?.code === 0 && answer.data.length >= LONG_LIST) await nextTask();
-    return answer;
+    if (loanOrderNo !== null || answer?.code !== 0 || answer.data.length === 0) return { answer, groups: [] };
+    const long = answer.data.length >= LONG_LIST;
+    if (long) await nextTask();
+    const groups = groupItemsByYear(answer.data);
+    if (long) await nextTask();
+    return { answer, groups };
   }
 
   /** A record's detail, with the order number of this list (none in the all-orders list). */
