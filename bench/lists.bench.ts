@@ -19,7 +19,6 @@ import { APP_DIR, TEST_SETTINGS } from "../e2e/android/test_settings";
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const LOADS = Number(process.env.LISTS_LOADS ?? 3);
-const ROWS = 500;
 const TRACE = process.env.LISTS_TRACE;
 const TRACE_CATS = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"];
 const PROFILE = process.env.LISTS_PROFILE;
@@ -31,8 +30,8 @@ interface Drawn {
   longest: number;
   /** Tasks over 50 ms in that time. */
   longTasks: number;
-  /** From the tap to the last row in the page, ms. */
-  lastRow: number;
+  /** From the tap to the first row in the page, ms. */
+  firstRow: number;
 }
 
 interface Scrolled {
@@ -41,6 +40,8 @@ interface Scrolled {
   longestFrame: number;
   /** Frames that came more than one frame late (a gap over 25 ms). */
   dropped: number;
+  /** Whether the list's last row stood in view at the bottom, drawn. */
+  lastRowShown: boolean;
 }
 
 /** Runs before the app: a log of the main thread's long tasks. */
@@ -73,7 +74,8 @@ async function recorded<T>(page: Page, cdp: CDPSession, name: string, run: () =>
 }
 
 /**
- * Taps `target`, then waits until `selector` has `ROWS` rows and one more quiet second. The tap
+ * Taps `target`, then waits until `selector` has a row and one more quiet second (a long list
+ * draws the rows in view, not all of them). The tap
  * goes to the target's centre, found before the timing starts: the test tool's own checks before
  * a click run its scripts in the page, which would count among the page's long tasks. A touch,
  * as on a phone: a mouse left over the list would have every frame work out what it hovers.
@@ -82,16 +84,16 @@ async function drawn(page: Page, target: Locator, selector: string): Promise<Dra
   const box = (await target.boundingBox())!;
   const start = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const lastRow = await page.evaluate(
-    ({ selector, rows }) =>
+  const firstRow = await page.evaluate(
+    (selector) =>
       new Promise<number>((resolve) => {
         const look = (): void => {
-          if (document.querySelectorAll(selector).length >= rows) resolve(performance.now());
+          if (document.querySelector(selector) !== null) resolve(performance.now());
           else setTimeout(look, 50);
         };
         look();
       }),
-    { selector, rows: ROWS },
+    selector,
   );
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(
@@ -104,11 +106,14 @@ async function drawn(page: Page, target: Locator, selector: string): Promise<Dra
   return {
     longest: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
     longTasks: tasks.length,
-    lastRow: Math.round(lastRow - start),
+    firstRow: Math.round(firstRow - start),
   };
 }
 
-/** Scrolls the list holding `selector`'s rows from top to bottom, 40 px a frame. */
+/**
+ * Scrolls the list holding `selector`'s rows from top to bottom, 40 px a frame, and sees whether
+ * the list's last row (nothing after it in its list) is drawn in view at the end.
+ */
 async function scrolled(page: Page, selector: string): Promise<Scrolled> {
   return page.evaluate(
     (selector) =>
@@ -124,7 +129,16 @@ async function scrolled(page: Page, selector: string): Promise<Scrolled> {
           if (last > 0) gaps.push(now - last);
           last = now;
           if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+            const rows = document.querySelectorAll(selector);
+            const last = rows[rows.length - 1];
+            const view = scroller.getBoundingClientRect();
+            const box = last?.getBoundingClientRect();
             resolve({
+              lastRowShown:
+                last?.nextElementSibling === null &&
+                box !== undefined &&
+                box.top < view.bottom &&
+                box.bottom > view.top,
               frames: gaps.length,
               longestFrame: Math.round(Math.max(0, ...gaps)),
               dropped: gaps.filter((gap) => gap > 25).length,
@@ -168,26 +182,26 @@ test("long lists at 4×: the longest task while 500 rows draw, and their scrolli
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
-    const orders = await recorded(page, cdp, "orders", () =>
+    const orders = await recorded(page, cdp, `orders-${n + 1}`, () =>
       drawn(page, shellTab(page, "借款订单"), "[data-testid=order-card]"),
     );
-    const ordersScroll = await recorded(page, cdp, "orders-scroll", () =>
+    const ordersScroll = await recorded(page, cdp, `orders-scroll-${n + 1}`, () =>
       scrolled(page, "[data-testid=order-card]"),
     );
     // Again, with the tab's code and styles there and its list known: only the rows' own cost.
     await shellTab(page, "我的").click();
     await page.waitForTimeout(1000);
-    const ordersAgain = await recorded(page, cdp, "orders-again", () =>
+    const ordersAgain = await recorded(page, cdp, `orders-again-${n + 1}`, () =>
       drawn(page, shellTab(page, "借款订单"), "[data-testid=order-card]"),
     );
 
     // The mine tab is on top now: its "还款记录" tile opens all the records, by year.
     await shellTab(page, "我的").click();
     await page.waitForTimeout(1000);
-    const records = await recorded(page, cdp, "records", () =>
+    const records = await recorded(page, cdp, `records-${n + 1}`, () =>
       drawn(page, page.getByText("还款记录", { exact: true }), "[data-testid=payment-row]"),
     );
-    const recordsScroll = await recorded(page, cdp, "records-scroll", () =>
+    const recordsScroll = await recorded(page, cdp, `records-scroll-${n + 1}`, () =>
       scrolled(page, "[data-testid=payment-row]"),
     );
     await context.close();

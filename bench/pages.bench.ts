@@ -484,7 +484,7 @@ function report(figures: Figures): string {
     `  a page over the home tab   ${figure("idle covered")}  [${figure("idle covered script")}]`,
     `  reference (bare stack)     ${figure("baseline idle")}  [${figure("baseline idle script")}]`,
     "",
-    `Longest main-thread task from the tap until ${ROWS} rows have rendered and the list is quiet`,
+    `Longest main-thread task from the tap until the ${ROWS}-row list has drawn its rows in view and is quiet`,
   ];
   for (const [name, label] of [
     ["orders", "orders tab"],

@@ -56,6 +56,23 @@ export function resetPages(): void {
   registry.reset();
 }
 
+/**
+ * Scrolls a long list, drawn from its top, to its end. jsdom lays nothing out: the list stands in
+ * the page's own scroll and every row counts as high as the spacer below the drawn ones says.
+ */
+export function scrollListToEnd(anyRow: Element, count: number): void {
+  const list = anyRow.parentElement!;
+  const below = list.lastElementChild as HTMLElement;
+  const drawn = list.childElementCount - 1;
+  const total = (parseFloat(below.style.height) / (count - drawn)) * count;
+  vi.spyOn(list, "getBoundingClientRect").mockReturnValue(
+    new DOMRect(0, window.innerHeight - total, 0, total),
+  );
+  act(() => {
+    window.dispatchEvent(new Event("scroll"));
+  });
+}
+
 /** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
 export function runFrames(done: () => boolean): void {
   for (let frame = 0; frame < 100 && !done(); frame += 1)

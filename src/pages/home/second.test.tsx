@@ -15,8 +15,7 @@ import { page } from "../../platform/route";
 import { LoanOrderController } from "../../store/loan_order_controller";
 import { anyNavigator } from "../../test/any_routes";
 import { flush } from "../../test/flush";
-import { runFrames, firstLoadFailure, retryButton } from "../../test/page_fixture";
-import { FIRST_ROWS } from "../../widgets/incremental_rows";
+import { firstLoadFailure, retryButton, scrollListToEnd } from "../../test/page_fixture";
 import { fakeNav, fakePrefs } from "../../test/page_fakes";
 import { simulatedBackend } from "../../dev/backend/control";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
@@ -164,20 +163,19 @@ describe("OrderPage", { timeout: 15_000 }, () => {
     expect(screen.getByText("06月05日应还(元)")).toBeInTheDocument();
   });
 
-  it("draws 500 orders' first cards at once and the rest in the frames after; the last one opens", async () => {
+  it("draws the first of 500 orders' cards, and the last once scrolled to the end; it opens", async () => {
     const user = userEvent.setup();
     lists.app_order_repay_ing = Array.from({ length: 500 }, (_, i) =>
       repayingOrder({ loanOrderNo: `LO${i + 1}`, repayOrderStatus: "repay_overdue", payableAmt: i + 1 }),
     );
     const opening = stubOpening();
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     await showTab();
-    expect(screen.getAllByTestId("order-card")).toHaveLength(FIRST_ROWS);
+    const first = screen.getAllByTestId("order-card");
+    expect(first.length).toBeLessThan(20);
+    expect(within(first[0]).getByText("1")).toBeInTheDocument();
 
-    runFrames(() => screen.getAllByTestId("order-card").length === 500);
-    expect(screen.getAllByTestId("order-card")).toHaveLength(500);
-    vi.useRealTimers();
-    const last = screen.getAllByTestId("order-card")[499];
+    scrollListToEnd(first[0], 500);
+    const last = screen.getAllByTestId("order-card").at(-1)!;
     expect(within(last).getByText("500")).toBeInTheDocument();
     await user.click(last);
     await opening.answer();

@@ -5,8 +5,7 @@ import { TabTitles, type TabTitlesLook } from "../../widgets/tab_titles";
 import { Navbar } from "../../widgets/navbar";
 import { TopGradientBackground } from "../../widgets/top_gradient_background";
 import { FirstLoadView } from "../../widgets/first_load_view";
-import { useIncrementalCount } from "../../widgets/incremental_rows";
-import { RowBlocks } from "../../widgets/row_blocks";
+import { VirtualRows } from "../../widgets/virtual_rows";
 import { h } from "../../platform/scale";
 import { usePageState } from "../../platform/use_page_state";
 import { _OrderPageState } from "./logic/order_page_state";
@@ -23,6 +22,9 @@ const TAB_LOOK: TabTitlesLook = {
   selectedWeight: 500,
 };
 
+/** An order card's height before it is drawn (an order in repayment, with its amount). */
+const ORDER_HEIGHT = 126;
+
 /** The shell's second tab: the borrower's loan orders under four status tabs. */
 export const OrderPage = observer(function OrderPage() {
   const state = usePageState(
@@ -33,8 +35,6 @@ export const OrderPage = observer(function OrderPage() {
   const controller = state._loanOrderController;
   const orders = controller.currentLoanOrderList;
   const repaying = controller.currentIndex === 0;
-  // A long list draws its first screen at once and the rest over the next frames.
-  const drawn = useIncrementalCount(orders.length, controller.currentIndex);
   const renderOrder = useCallback(
     (order: JsonMap, index: number) =>
       repaying ? (
@@ -69,7 +69,13 @@ export const OrderPage = observer(function OrderPage() {
           ) : look === "empty" ? (
             <OrderEmpty />
           ) : (
-            <RowBlocks rows={orders} count={drawn} renderRow={renderOrder} />
+            <VirtualRows
+              rows={orders}
+              renderRow={renderOrder}
+              estimatedHeight={ORDER_HEIGHT}
+              gap={h(10)}
+              listKey={controller.currentIndex}
+            />
           )}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
@@ -7,14 +7,13 @@ import {
   firstLoadFailure,
   resetPages,
   retryButton,
-  runFrames,
+  scrollListToEnd,
   showPage,
   toastTexts,
 } from "../../test/page_fixture";
 import { flush } from "../../test/flush";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
 import { CreditListResponse } from "../../model/mine/credit_list_response";
-import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { ApplicationRecordPage } from "./application_record";
 
 const CREDIT_LIST = "creditList" as const;
@@ -64,7 +63,7 @@ describe("the credit records' first load", { timeout: 15_000 }, () => {
 });
 
 describe("500 credit records", { timeout: 20_000 }, () => {
-  it("draws the first cards at once and the rest in the frames after, the last one in answer order", async () => {
+  it("draws the first cards, and the last, in answer order, once scrolled to the end", async () => {
     const records = Array.from({ length: 500 }, (_, i) => ({
       productName: `产品${i + 1}`,
       productNo: String(i + 1),
@@ -81,14 +80,13 @@ describe("500 credit records", { timeout: 20_000 }, () => {
         responseTime: "2026-06-01T09:00:00",
       }),
     );
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-    onTestFinished(() => void vi.useRealTimers());
     await showPage("/applicationRecord", ApplicationRecordPage, undefined);
     await act(() => flush());
-    expect(screen.getAllByTestId("credit-record")).toHaveLength(FIRST_ROWS);
+    const first = screen.getAllByTestId("credit-record");
+    expect(first.length).toBeLessThan(20);
+    expect(within(first[0]).getByText("产品1")).toBeInTheDocument();
 
-    runFrames(() => screen.getAllByTestId("credit-record").length === 500);
-    expect(screen.getAllByTestId("credit-record")).toHaveLength(500);
-    expect(within(screen.getAllByTestId("credit-record")[499]).getByText("产品500")).toBeInTheDocument();
+    scrollListToEnd(first[0], 500);
+    expect(within(screen.getAllByTestId("credit-record").at(-1)!).getByText("产品500")).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { HomeService } from "../../api/home_service";
 import { simulatedBackend } from "../../dev/backend/control";
 import { registry } from "../../platform/registry";
@@ -7,12 +7,11 @@ import {
   firstLoadFailure,
   resetPages,
   retryButton,
-  runFrames,
+  scrollListToEnd,
   showPage,
   toastTexts,
 } from "../../test/page_fixture";
 import { answerWithSimulatedBackend, failPath, LIST_FAILURES, logInAs } from "../../test/simulated_backend";
-import { FIRST_ROWS } from "../../widgets/incremental_rows";
 import { PaymentHistoryPage } from "./payment_history";
 
 const RECORDS = "repayRecordSuccessList" as const;
@@ -67,22 +66,28 @@ describe("the repayment records' load", { timeout: 15_000 }, () => {
 });
 
 describe("500 records by year", { timeout: 20_000 }, () => {
-  it("draws the first rows at once and the rest in the frames after, each year's box sized for all its rows", async () => {
-    await logInAs("longLists");
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-    onTestFinished(() => void vi.useRealTimers());
-    await showPage("/paymentHistory", PaymentHistoryPage, undefined);
-    await waitFor(() => expect(screen.queryAllByTestId("payment-row")).toHaveLength(FIRST_ROWS));
-    const bodies = screen.getAllByTestId("group-body");
-    const heights = bodies.map((body) => body.style.height);
+  /** The simulated backend's records per year, newest year first. */
+  const groupCounts = (): number[] => {
+    const perYear = new Map<string, number>();
+    for (const { createTime } of simulatedBackend.state.repayments)
+      perYear.set(createTime.slice(0, 4), (perYear.get(createTime.slice(0, 4)) ?? 0) + 1);
+    return [...perYear.entries()].sort(([a], [b]) => b.localeCompare(a)).map(([, count]) => count);
+  };
 
-    runFrames(() => screen.getAllByTestId("payment-row").length === 500);
-    expect(screen.getAllByTestId("payment-row")).toHaveLength(500);
-    const perYear = bodies.map((body) => within(body).getAllByTestId("payment-row").length);
+  it("draws each year's first rows in a box sized for all its rows; the oldest closes the last year", async () => {
+    await logInAs("longLists");
+    await showPage("/paymentHistory", PaymentHistoryPage, undefined);
+    await waitFor(() => expect(screen.queryAllByTestId("payment-row").length).toBeGreaterThan(0));
+    const bodies = screen.getAllByTestId("group-body");
+    const perYear = groupCounts();
     expect(perYear.reduce((sum, n) => sum + n, 0)).toBe(500);
-    expect(heights).toEqual(perYear.map((n) => `calc(${n * 75} * var(--w))`));
-    // The oldest record closes the last year.
-    const rows = within(bodies.at(-1)!).getAllByTestId("payment-row");
-    expect(rows.at(-1)!.textContent).toContain(simulatedBackend.state.repayments[0].createTime);
+    expect(bodies.map((body) => body.style.height)).toEqual(perYear.map((n) => `calc(${n * 75} * var(--w))`));
+    expect(screen.getAllByTestId("payment-row").length).toBeLessThan(30 * bodies.length);
+
+    const lastYear = within(bodies.at(-1)!);
+    scrollListToEnd(lastYear.getAllByTestId("payment-row")[0], perYear.at(-1)!);
+    expect(lastYear.getAllByTestId("payment-row").at(-1)!.textContent).toContain(
+      simulatedBackend.state.repayments[0].createTime,
+    );
   });
 });

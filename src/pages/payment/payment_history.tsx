@@ -8,24 +8,11 @@ import { getSafeAreaTop } from "../../platform/safe_area";
 import { statusBar } from "../../platform/status_bar";
 import { Utils } from "../../utils/utils";
 import { FirstLoadView } from "../../widgets/first_load_view";
-import { useIncrementalCount } from "../../widgets/incremental_rows";
 import { Navbar } from "../../widgets/navbar";
 import { _PaymentHistoryPageState } from "./logic/payment_history_page_state";
 import { CustomExpandableWidget } from "./widgets/custom_expandable_widget";
 import { PaymentList } from "./widgets/payment_list";
 import styles from "./payment.module.css";
-
-/** How many rows of each group to draw when the first `drawn` rows of all groups are drawn. */
-function drawnPerGroup(groups: readonly (readonly RepayRecord[])[], drawn: number): number[] {
-  const counts: number[] = [];
-  let left = drawn;
-  for (const group of groups) {
-    const count = Math.min(left, group.length);
-    counts.push(count);
-    left -= count;
-  }
-  return counts;
-}
 
 /** "/paymentHistory": the borrower's successful repayments. */
 export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
@@ -39,12 +26,7 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
 
   // The same function for the page's life, so the drawn rows are not drawn again with each slice.
   const open = useCallback((item: RepayRecord): void => state.openRecord(item), [state]);
-  // A long list draws its first screen at once and the rest over the next frames, year after year.
   const byYear = state.loanOrderNo === null;
-  const drawn = useIncrementalCount(
-    byYear ? state.groups.reduce((sum, group) => sum + group.length, 0) : state.records.length,
-  );
-  const groupRows = drawnPerGroup(state.groups, drawn);
 
   return (
     <div className={styles.page} data-testid="payment-history-page">
@@ -64,7 +46,6 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
               key={index}
               title={Utils.getData(group[0]?.repayDate, "yyyy年")}
               records={group}
-              drawnRows={groupRows[index]}
               onTap={open}
             />
           ))}
@@ -72,7 +53,7 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
       ) : (
         <div className={styles.scroll}>
           <div className={styles.gap} />
-          <PaymentList records={state.records} drawn={drawn} onTap={open} />
+          <PaymentList records={state.records} onTap={open} />
         </div>
       )}
     </div>

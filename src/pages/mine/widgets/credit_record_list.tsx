@@ -1,7 +1,7 @@
 import type { CreditList } from "../../../model/mine/credit_list_response";
 import { useCallback } from "react";
-import { useIncrementalCount } from "../../../widgets/incremental_rows";
-import { RowBlocks } from "../../../widgets/row_blocks";
+import { h } from "../../../platform/scale";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import { CreditRecordCard } from "./credit_record_card";
 import styles from "./credit_record_list.module.css";
 
@@ -11,9 +11,11 @@ interface Props {
   onWithdraw: (record: CreditList) => void;
 }
 
-/** One tab's credit records, one card each in answer order; a long list draws over some frames. */
+/** A card's height before it is drawn. */
+const RECORD_HEIGHT = 120;
+
+/** One tab's credit records, one card each in answer order; a long list draws the cards in view. */
 export function CreditRecordList({ records, onOpen, onWithdraw }: Props) {
-  const drawn = useIncrementalCount(records.length);
   const renderRecord = useCallback(
     (record: CreditList, index: number) => (
       <CreditRecordCard
@@ -27,7 +29,7 @@ export function CreditRecordList({ records, onOpen, onWithdraw }: Props) {
   );
   return (
     <div className={styles.list}>
-      <RowBlocks rows={records} count={drawn} renderRow={renderRecord} />
+      <VirtualRows rows={records} renderRow={renderRecord} estimatedHeight={RECORD_HEIGHT} gap={h(10)} />
     </div>
   );
 }

@@ -2,14 +2,12 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
-import { PaymentList } from "./payment_list";
+import { PaymentList, ROW_HEIGHT } from "./payment_list";
 import styles from "./payment_widgets.module.css";
 
 interface Props {
   title: string;
   records: readonly RepayRecord[];
-  /** How many of the records are drawn yet (all unless told); the box is sized for all of them. */
-  drawnRows?: number;
   onTap: (record: RepayRecord) => void;
 }
 
@@ -28,7 +26,6 @@ class _CustomExpandableWidgetState {
 export const CustomExpandableWidget = observer(function CustomExpandableWidget({
   title,
   records,
-  drawnRows = records.length,
   onTap,
 }: Props) {
   const [state] = useState(() => new _CustomExpandableWidgetState());
@@ -53,10 +50,10 @@ export const CustomExpandableWidget = observer(function CustomExpandableWidget({
       <div
         className={styles.groupBody}
         data-testid="group-body"
-        style={{ height: state.expanded ? `calc(${records.length * 75} * var(--w))` : 0 }}
+        style={{ height: state.expanded ? `calc(${records.length * ROW_HEIGHT} * var(--w))` : 0 }}
         aria-hidden={!state.expanded}
       >
-        <PaymentList records={records} drawn={drawnRows} onTap={onTap} />
+        <PaymentList records={records} onTap={onTap} />
       </div>
     </section>
   );

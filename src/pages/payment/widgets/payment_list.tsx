@@ -3,13 +3,11 @@ import icJilu from "../../../assets/my/ic_jilu_huankuan.svg";
 import { plainNumberTextAt } from "../../../model/json";
 import type { RepayRecord } from "../../../model/mine/repay_record_response";
 import { CustomArrowRight } from "../../../widgets/custom_arrow_right";
-import { RowBlocks } from "../../../widgets/row_blocks";
+import { VirtualRows } from "../../../widgets/virtual_rows";
 import styles from "./payment_widgets.module.css";
 
 interface Props {
   records: readonly RepayRecord[];
-  /** How many of the records are drawn yet (all unless told). */
-  drawn?: number;
   onTap: (record: RepayRecord) => void;
 }
 
@@ -18,8 +16,11 @@ export function repaidAmountText(record: RepayRecord): string {
   return `还款金额 ${plainNumberTextAt(record, "repayTotalAmount")}元`;
 }
 
-/** The record rows, 75 units each, every row one tap target. */
-export function PaymentList({ records, drawn = records.length, onTap }: Props) {
+/** A record row's height, in design units. */
+export const ROW_HEIGHT = 75;
+
+/** The record rows, 75 units each, every row one tap target; a long list draws the rows in view. */
+export function PaymentList({ records, onTap }: Props) {
   const renderRecord = useCallback(
     (record: RepayRecord, index: number) => (
       <button
@@ -40,8 +41,11 @@ export function PaymentList({ records, drawn = records.length, onTap }: Props) {
     [onTap],
   );
   return (
-    <div className={styles.list}>
-      <RowBlocks rows={records} count={Math.min(drawn, records.length)} renderRow={renderRecord} />
-    </div>
+    <VirtualRows
+      className={styles.list}
+      rows={records}
+      renderRow={renderRecord}
+      estimatedHeight={ROW_HEIGHT}
+    />
   );
 }
