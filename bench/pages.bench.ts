@@ -21,7 +21,11 @@ const SLICE = Number(process.env.BENCH_SLICE ?? 10);
 const ONLY = (process.env.BENCH_ONLY ?? "").split(",").filter((group) => group !== "");
 /** A path prefix: each list's drawing and each visit is also traced, into `<prefix>-<name>-<n>.json`. */
 const TRACE = process.env.BENCH_TRACE;
-const TRACE_CATS = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"];
+const TRACE_CATS = process.env.BENCH_TRACE_CATS?.split(",") ?? [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+];
 let traced = 0;
 
 /** `run`, traced when BENCH_TRACE is set, and profiled into `<prefix>-….cpuprofile` with BENCH_PROFILE=1. */
