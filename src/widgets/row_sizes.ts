@@ -71,35 +71,33 @@ export class RowSizes {
   }
 
   /** The first row whose bottom lies below `y`, or the row count when none does. */
-  firstEndingAfter(y: number): number {
+  private firstEndingAfter(y: number): number {
     const tops = this.offsets();
-    let low = 0;
-    let high = this.count;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (tops[mid + 1] - this.gap > y) high = mid;
-      else low = mid + 1;
-    }
-    return low;
+    return this.firstRowWhere((index) => tops[index + 1] - this.gap > y);
   }
 
   /** One past the last row whose top lies above `y`. */
-  endStartingBefore(y: number): number {
+  private endStartingBefore(y: number): number {
     const tops = this.offsets();
-    let low = 0;
-    let high = this.count;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (tops[mid] < y) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return this.firstRowWhere((index) => tops[index] >= y);
   }
 
   /** The rows that lie, whole or in part, between `top` and `bottom`. */
   rowsBetween(top: number, bottom: number): RowRange {
     const start = this.firstEndingAfter(top);
     return { start, end: Math.max(start, this.endStartingBefore(bottom)) };
+  }
+
+  /** The first row for which `holds` is true, `holds` being false up to some row and true after. */
+  private firstRowWhere(holds: (index: number) => boolean): number {
+    let low = 0;
+    let high = this.count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (holds(mid)) high = mid;
+      else low = mid + 1;
+    }
+    return low;
   }
 
   private forget(index: number): void {
