@@ -7,13 +7,11 @@ const shellTab = (page: Page, name: string) => page.getByRole("navigation").getB
 
 /** The nearest box around `row` that scrolls. */
 async function scrollerOf(row: Locator): Promise<Locator> {
-  const marked = await row.evaluate((element) => {
+  await row.evaluate((element) => {
     let box = element.parentElement;
     while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
     box!.setAttribute("data-scroller", "");
-    return true;
   });
-  expect(marked).toBe(true);
   return row.page().locator("[data-scroller]");
 }
 

@@ -73,14 +73,6 @@ export function scrollListToEnd(anyRow: Element, count: number): void {
   });
 }
 
-/** Runs animation frames (faked) one by one, each slice rendered, until `done` or 100 frames. */
-export function runFrames(done: () => boolean): void {
-  for (let frame = 0; frame < 100 && !done(); frame += 1)
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
-}
-
 /** The failure view of a list whose first load failed, if shown. */
 export const firstLoadFailure = () => screen.queryByTestId("first-load-failure");
 

@@ -47,11 +47,10 @@ export class RowSizes {
     this.tops = null;
   }
 
-  setGap(gap: number): boolean {
-    if (gap === this.gap) return false;
+  setGap(gap: number): void {
+    if (gap === this.gap) return;
     this.gap = gap;
     this.tops = null;
-    return true;
   }
 
   /** Records row `index`'s height; true when it differs from what was counted for it. */

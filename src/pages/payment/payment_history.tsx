@@ -24,7 +24,7 @@ export const PaymentHistoryPage = observer(function PaymentHistoryPage() {
   );
   const [topInset] = useState(getSafeAreaTop);
 
-  // The same function for the page's life, so the drawn rows are not drawn again with each slice.
+  // The same function for the page's life, so the drawn rows are not drawn again as the list scrolls.
   const open = useCallback((item: RepayRecord): void => state.openRecord(item), [state]);
   const byYear = state.loanOrderNo === null;
 
