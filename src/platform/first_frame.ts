@@ -11,6 +11,12 @@ export function afterFirstFrame(): Promise<void> {
   return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
+/** Resolves after the next frame has been drawn (in a task queued behind its paint). */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Resolves when the page has nothing more urgent to do (at most a second from now): for code
  * loaded ahead of its first need, after what the first screen does once it is drawn.

@@ -1,5 +1,5 @@
 import { reaction, when } from "mobx";
-import { afterFirstFrame } from "./first_frame";
+import { afterFirstFrame, afterNextFrame } from "./first_frame";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay";
 import { pageLoads } from "./page_loads";
@@ -13,12 +13,6 @@ export interface PrefetchClock {
   nextFrame: () => Promise<void>;
   /** Resolves in a task of its own when the main thread has nothing else to do. */
   idle: () => Promise<void>;
-}
-
-/** Resolves after the next frame has been drawn (a task queued behind its paint). */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** An idle period with no deadline: background code waits as long as the page is busy. */
