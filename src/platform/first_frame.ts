@@ -6,9 +6,8 @@ let firstFrame: Promise<void> | undefined;
  * tests draw no frames: there it resolves at once.
  */
 export function afterFirstFrame(): Promise<void> {
-  if (import.meta.env.MODE === "test" || typeof requestAnimationFrame !== "function")
-    return Promise.resolve();
-  return (firstFrame ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  if (import.meta.env.MODE === "test") return Promise.resolve();
+  return (firstFrame ??= afterNextFrame());
 }
 
 /** Resolves after the next frame has been drawn (in a task queued behind its paint). */

@@ -7,7 +7,6 @@ import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteOverlays } from "./route_overlays";
 import type { OverlayStack } from "./overlay";
 import { preloadOverlayViews } from "./overlay_views";
-import { useJustCovered } from "./use_just_covered";
 import styles from "./navigator_view.module.css";
 
 interface Props {
@@ -18,13 +17,11 @@ interface Props {
 /**
  * Draws every route of the stack. Pages below the top stay mounted (their state survives) but
  * are hidden and inert, and their periodic drawing pauses; each route's dialogs and sheets are
- * drawn right above its own page. A page a push covers is hidden once the new page's first frame
- * has been drawn, so that frame does not wait for it.
+ * drawn right above its own page.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, overlays }: Props) {
   const { stack } = navigator;
   const pageShown = stack.length > 0;
-  const justCovered = useJustCovered(stack.map((route) => route.key));
   // The dialogs' drawing code loads once the first page has been drawn.
   useEffect(() => {
     if (pageShown) void preloadOverlayViews();
@@ -33,17 +30,14 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
     <div className={styles.stack}>
       {stack.map((route, index) => {
         const covered = index < stack.length - 1;
-        // A covered page leaves the accessibility tree at once; one a push has just covered is
-        // hidden and made inert a frame later.
-        const hidden = covered && route.key !== justCovered;
         const Page = route.component;
         return (
           <div
             key={route.key}
-            className={hidden ? `${styles.route} ${styles.covered}` : styles.route}
+            className={covered ? `${styles.route} ${styles.covered}` : styles.route}
             style={{ zIndex: index + 1 }}
             aria-hidden={covered || undefined}
-            inert={hidden || undefined}
+            inert={covered || undefined}
             data-route={route.path}
           >
             <RouteContext.Provider value={route}>
