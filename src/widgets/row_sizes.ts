@@ -47,10 +47,12 @@ export class RowSizes {
     this.tops = null;
   }
 
-  setGap(gap: number): void {
-    if (gap === this.gap) return;
+  /** True when `gap` differs from the one counted. */
+  setGap(gap: number): boolean {
+    if (gap === this.gap) return false;
     this.gap = gap;
     this.tops = null;
+    return true;
   }
 
   /** Records row `index`'s height; true when it differs from what was counted for it. */

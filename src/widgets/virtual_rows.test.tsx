@@ -43,7 +43,15 @@ class FakeResizeObserver {
   }
 }
 
-function List({ rows, onTop = true }: { rows: readonly string[]; onTop?: boolean }) {
+function List({
+  rows,
+  onTop = true,
+  gap = "10px",
+}: {
+  rows: readonly string[];
+  onTop?: boolean;
+  gap?: string;
+}) {
   const renderRow = useCallback((row: string) => {
     draws.set(row, (draws.get(row) ?? 0) + 1);
     return <div data-testid="row">{row}</div>;
@@ -51,7 +59,7 @@ function List({ rows, onTop = true }: { rows: readonly string[]; onTop?: boolean
   return (
     <RouteOnTopContext.Provider value={onTop}>
       <div data-testid="scroller" style={{ overflowY: "auto" }}>
-        <VirtualRows rows={rows} renderRow={renderRow} estimatedHeight={100} gap="10px" />
+        <VirtualRows rows={rows} renderRow={renderRow} estimatedHeight={100} gap={gap} />
       </div>
     </RouteOnTopContext.Provider>
   );
@@ -140,6 +148,14 @@ describe("a long list drawn in its view", () => {
     expect(shownRows()).toEqual(rowsOf(500).slice(480));
     expect(rowMeasures.targets.size).toBe(shownRows().length);
     expect([...rowMeasures.targets].map((row) => row.textContent)).toEqual(shownRows());
+  });
+
+  it("counts the rows' new gap once it changes (the screen's size scales it)", () => {
+    const view = renderLaidOut();
+    view.rerender(<List rows={rowsOf(500)} gap="20px" />);
+    // The 11 rows drawn stay; the other 489, 100 px high and 20 px apart.
+    expect(shownRows()).toEqual(rowsOf(11));
+    expect(spacers()).toEqual([`${489 * 120 - 20}px`]);
   });
 
   it("reads and draws nothing while its page is covered, and draws the view's rows when on top again", () => {

@@ -85,6 +85,9 @@ export function VirtualRows<T>({
   const update = useCallback(
     (scrolled: boolean) => {
       if (viewport.current === null) return;
+      // The rows' gap scales with the screen: read again with every change but a scroll, and
+      // the spacers drawn again when it moved.
+      if (!scrolled && sizes.setGap(viewport.current.rowGap())) remeasured();
       const { rows: next, urgent } = nextRows(sizes, drawnNow.current, viewport.current);
       if (next === drawnNow.current) return;
       drawnNow.current = next;
@@ -92,7 +95,7 @@ export function VirtualRows<T>({
       if (scrolled && urgent) flushSync(() => setDrawn(next));
       else setDrawn(next);
     },
-    [sizes],
+    [sizes, remeasured],
   );
 
   useLayoutEffect(() => {
@@ -107,7 +110,7 @@ export function VirtualRows<T>({
     };
   }, [onTop, sizes, update]);
 
-  useLayoutEffect(() => update(false), [update, onTop, rows, listKey, measured]);
+  useLayoutEffect(() => update(false), [update, onTop, rows, listKey, measured, gap]);
 
   const start = Math.min(drawn.start, rows.length);
   useRowMeasures(boxRef, start, sizes, remeasured);
@@ -128,8 +131,9 @@ export function VirtualRows<T>({
 }
 
 /**
- * Measures each drawn row of the list in `box` (the first being row `start`) as the browser lays it out (and again whenever its
- * size changes), and calls `changed` when a height differs from the one counted.
+ * Measures each drawn row of the list in `box` (the first being row `start`) as the browser lays
+ * it out (and again whenever its size changes), and calls `changed` when a height differs from
+ * the one counted.
  */
 function useRowMeasures(
   boxRef: RefObject<HTMLDivElement | null>,
