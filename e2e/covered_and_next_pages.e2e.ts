@@ -37,10 +37,14 @@ test.describe("pages off screen and ahead", () => {
     await page.evaluate(() => void window.__tovenly!.app.navigator.toNamed("/paymentHistory"));
     await expect.poll(() => topRoute(page)).toBe("/paymentHistory");
     const held = await strip.getAttribute("data-ticker-page");
-    const paused = await page
-      .locator('[data-route="/home"] [data-tab="home"]')
-      .evaluate((node) => getComputedStyle(node).animationPlayState);
-    expect(paused).toBe("paused");
+    // Hidden once the page above has drawn its first frame.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-route="/home"] [data-tab="home"]')
+          .evaluate((node) => getComputedStyle(node).animationPlayState),
+      )
+      .toBe("paused");
     await page.waitForTimeout(4_500);
     await expect(strip).toHaveAttribute("data-ticker-page", held!);
 

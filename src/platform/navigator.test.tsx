@@ -139,6 +139,132 @@ describe("Navigator", () => {
     expect(screen.queryByLabelText("input /c")).not.toBeInTheDocument();
   });
 
+  describe("a covered page", () => {
+    const layer = (path: string) => document.querySelector(`[data-route="${path}"]`)!;
+    /** For each route in the stack: drawn hidden (inert), left out of the accessibility tree. */
+    const states = () =>
+      Array.from(document.querySelectorAll("[data-route]"), (node) => [
+        node.getAttribute("data-route"),
+        node.hasAttribute("inert"),
+        node.getAttribute("aria-hidden") === "true",
+      ]);
+    const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      return () => vi.useRealTimers();
+    });
+
+    it("leaves the accessibility tree with the push, and is hidden once the new page's first frame is drawn", async () => {
+      const { nav } = setup();
+      render(<NavigatorView navigator={nav} />);
+      await act(() => flush(nav.offAllNamed("/a")));
+      await act(() => flush(nav.toNamed("/b")));
+      expect(states()).toEqual([
+        ["/a", false, true],
+        ["/b", false, false],
+      ]);
+      expect(layer("/a").className).not.toMatch(/covered/);
+      await nextFrame();
+      expect(states()).toEqual([
+        ["/a", true, true],
+        ["/b", false, false],
+      ]);
+      expect(layer("/a").className).toMatch(/covered/);
+    });
+
+    it.each([
+      {
+        name: "a second push before that frame hides the first covered page at once",
+        act: (nav: Navigator<AnyRoutes>) => flush(nav.toNamed("/c")),
+        before: [
+          ["/a", true, true],
+          ["/b", false, true],
+          ["/c", false, false],
+        ],
+      },
+      {
+        name: "a page replaced before that frame leaves the one below it hidden",
+        act: (nav: Navigator<AnyRoutes>) => flush(nav.offNamed("/c")),
+        before: [
+          ["/a", true, true],
+          ["/c", false, false],
+        ],
+      },
+      {
+        name: "back before that frame shows the page below at once",
+        act: (nav: Navigator<AnyRoutes>) => {
+          nav.back();
+          return Promise.resolve();
+        },
+        before: [["/a", false, false]],
+      },
+    ])("$name", async ({ act: change, before }) => {
+      const { nav } = setup();
+      render(<NavigatorView navigator={nav} />);
+      await act(() => flush(nav.offAllNamed("/a")));
+      await nextFrame();
+      await act(() => flush(nav.toNamed("/b")));
+      await act(() => change(nav));
+      expect(states()).toEqual(before);
+      await nextFrame();
+      expect(states()).toEqual(
+        before.map(([path, , hidden], i) => [path, hidden && i < before.length - 1, hidden]),
+      );
+    });
+
+    describe("with a transition still running in it", () => {
+      // The browser's transitions, stood in for: one running on the page that gets covered.
+      class FakeTransition {
+        playState = "running";
+        finish = vi.fn(() => {
+          this.playState = "finished";
+        });
+      }
+      let transition: FakeTransition;
+      beforeEach(() => {
+        transition = new FakeTransition();
+        vi.stubGlobal("CSSTransition", FakeTransition);
+        const getAnimations = function (this: Element) {
+          return this.getAttribute("data-route") === "/a" ? [transition] : [];
+        };
+        Element.prototype.getAnimations = getAnimations as unknown as Element["getAnimations"];
+        return () => {
+          vi.unstubAllGlobals();
+          delete (Element.prototype as Partial<Element>).getAnimations;
+        };
+      });
+
+      async function coverA() {
+        const { nav } = setup();
+        render(<NavigatorView navigator={nav} />);
+        await act(() => flush(nav.offAllNamed("/a")));
+        await nextFrame();
+        await act(() => flush(nav.toNamed("/b")));
+      }
+
+      it("is hidden once it has ended, a frame after", async () => {
+        await coverA();
+        await nextFrame();
+        await nextFrame();
+        expect(layer("/a").className).not.toMatch(/covered/);
+        transition.playState = "finished";
+        await nextFrame();
+        expect(layer("/a").className).toMatch(/covered/);
+        expect(transition.finish).not.toHaveBeenCalled();
+      });
+
+      it("is ended and hidden when it outlasts half a second", async () => {
+        await coverA();
+        await act(() => vi.advanceTimersByTimeAsync(400));
+        expect(layer("/a").className).not.toMatch(/covered/);
+        await act(() => vi.advanceTimersByTimeAsync(1_000));
+        expect(transition.finish).toHaveBeenCalledTimes(1);
+        expect(states()[0]).toEqual(["/a", true, true]);
+      });
+    });
+  });
+
   it("leaves out a page or dialog whose drawing fails, logs it, and keeps the rest running", async () => {
     const { nav } = setup();
     const overlays = new OverlayStack(nav);

@@ -148,6 +148,8 @@ describe("AutoScrollText", () => {
     expect(page(container)).toBe(1);
 
     await act(() => flush(nav.toNamed("/above")));
+    // The page above draws its first frame; then the covered one is hidden.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     const timersWhileCovered = vi.getTimerCount();
     act(() => {
       vi.advanceTimersByTime(2000 * 5);
