@@ -178,7 +178,7 @@ test.describe("credit application", () => {
       contactTypeOne: "1",
       contactTypeOneDic: "父母",
     });
-    expect(await eventNodes(page)).toContain("expand_info_bczlywc");
+    await expect.poll(() => eventNodes(page)).toContain("expand_info_bczlywc");
   });
 
   test("loan plan, reading, liveness once, submission, review granted", async ({ page }) => {
@@ -255,9 +255,11 @@ test.describe("credit application", () => {
     expect(times[1] - times[0]).toBeLessThan(5600);
     const batch = JSON.parse(queries()[0].raw ?? "{}") as Record<string, unknown>;
     expect(Object.keys(batch)).toEqual(["batchNo"]);
+    await expect
+      .poll(() => eventNodes(page))
+      .toEqual(expect.arrayContaining(["auth_check_sxrlrzcg", "credit_fqsq", "credit_edjhyuv"]));
     const nodes = await eventNodes(page);
     expect(nodes.filter((n) => n === "auth_check_sxrlsbyuv")).toHaveLength(1);
-    expect(nodes).toEqual(expect.arrayContaining(["auth_check_sxrlrzcg", "credit_fqsq", "credit_edjhyuv"]));
   });
 
   test("no liveness needed: the submission follows the save; a refusal stops the review", async ({
@@ -285,7 +287,7 @@ test.describe("credit application", () => {
     expect(sentTo(sent, "/user-server/app-api/credit/queryCreditResult")).toHaveLength(asked);
     await page.getByRole("button", { name: "返回首页" }).click();
     await expect.poll(() => routePaths(page)).toEqual(["/home"]);
-    expect(await eventNodes(page)).toContain("credit_djhdsy");
+    await expect.poll(() => eventNodes(page)).toContain("credit_djhdsy");
   });
 
   test("agreements: the institutions' sheet asks the host; a sheet under a link page comes back", async ({
@@ -325,9 +327,9 @@ test.describe("credit application", () => {
     await page.locator("[data-route]").last().locator('button[aria-label="返回"]').click();
     await expect.poll(() => topRoute(page)).toBe("/loanPlanConfirmation");
     await expect(page.getByRole("button", { name: "确认选择" })).toBeVisible();
-    expect(await eventNodes(page)).toEqual(
-      expect.arrayContaining(["loan_option_djckhzjg", "loan_option_djptsxedht"]),
-    );
+    await expect
+      .poll(() => eventNodes(page))
+      .toEqual(expect.arrayContaining(["loan_option_djckhzjg", "loan_option_djptsxedht"]));
 
     // Unticked in the partner sheet: gone from the institutions' sheet.
     await page.getByRole("button", { name: "确认选择" }).click();
@@ -368,9 +370,8 @@ test.describe("credit application", () => {
     });
     expect(Object.keys(args)).toEqual(["status", "loanOrderNo", "amount", "bank"]);
     expect(args).toMatchObject({ status: "order_audit_ing", loanOrderNo, amount: "5000" });
-    const nodes = await eventNodes(page);
-    expect(nodes).toContain("auth_check_jkrlrzcg");
-    expect(nodes).not.toContain("credit_fqsq");
+    await expect.poll(() => eventNodes(page)).toContain("auth_check_jkrlrzcg");
+    expect(await eventNodes(page)).not.toContain("credit_fqsq");
   });
 
   test("liveness: a cancelled host screen ends silently, a refused result says why", async ({ page }) => {
@@ -396,7 +397,7 @@ test.describe("credit application", () => {
     await expect(page.getByText("系统繁忙，请稍后再试")).toBeVisible();
     await expect(page.getByText("加载中")).toBeHidden();
     expect(await topRoute(page)).toBe("/faceRecognition");
-    expect(await eventNodes(page)).toContain("auth_check_sxrlrzsb");
+    await expect.poll(() => eventNodes(page)).toContain("auth_check_sxrlrzsb");
     expect(sentTo(sent, "/user-server/app-api/credit/submit")).toHaveLength(0);
   });
   test("a plan page whose product list fails to load says why, and 重新加载 brings the partners", async ({

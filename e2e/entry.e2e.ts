@@ -64,9 +64,9 @@ test.describe("entry", () => {
     );
     const calls = await hostCalls(page);
     expect(calls.indexOf("initialize_oneClickLogin")).toBeLessThan(calls.indexOf("openPage_login"));
-    expect(await eventNodes(page)).toEqual(
-      expect.arrayContaining(["not_login_syuv", "not_login_hyyysxysquv", "not_login_tyandj"]),
-    );
+    await expect
+      .poll(() => eventNodes(page))
+      .toEqual(expect.arrayContaining(["not_login_syuv", "not_login_hyyysxysquv", "not_login_tyandj"]));
 
     await page.getByRole("button", { name: "一键登录", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("/home");
@@ -102,10 +102,9 @@ test.describe("entry", () => {
     await page.getByRole("button", { name: "消息" }).click();
     await expect(page.getByRole("dialog", { name: "本机号码一键登录" })).toBeVisible();
     expect(await hostCalls(page)).toEqual(["openPage_login"]);
-    await expect.poll(() => eventNodes(page)).toContain("not_login_xxtzdj");
-    expect(await eventNodes(page)).toEqual(
-      expect.arrayContaining(["not_login_btyandj", "not_login_jrlamsdj", "not_login_xxtzdj"]),
-    );
+    await expect
+      .poll(() => eventNodes(page))
+      .toEqual(expect.arrayContaining(["not_login_btyandj", "not_login_jrlamsdj", "not_login_xxtzdj"]));
   });
 
   test("the shell: one back press asks, a second within 1 s leaves the app", async ({ page }) => {

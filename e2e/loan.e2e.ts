@@ -122,7 +122,7 @@ test.describe("loan page", () => {
     const agreements = bodyOf(sent, "getThirdAgreement")!;
     expect(agreements).toMatchObject({ scene: "loan", productNo: "101" });
     expect(agreements).not.toHaveProperty("pageParams");
-    expect(await eventNodes(page)).toContain("loan_jktxuv");
+    await expect.poll(() => eventNodes(page)).toContain("loan_jktxuv");
     await expect(page.getByText("18.0%")).toBeVisible();
   });
 
@@ -163,7 +163,7 @@ test.describe("loan page", () => {
     expect(await page.evaluate(() => window.__tovenly!.app.navigator.top?.args)).toBe(
       demoPageAddress(baseURL, "agreement/entrust-deduct.html"),
     );
-    expect(await eventNodes(page)).toContain("loan_djxy");
+    await expect.poll(() => eventNodes(page)).toContain("loan_djxy");
     await backTaken(page);
     await backArrow(page).click();
     await expect.poll(() => topRoute(page)).toBe("/loan");
@@ -187,13 +187,13 @@ test.describe("loan page", () => {
     await expect(page.locator("[data-selected=true]")).toHaveText("12个月");
     expect(bodyOf(sent, "calculateLoanPeriods")).toEqual({ loanAmt: "5000", productNo: "101" });
     await expect.poll(() => bodyOf(sent, "repayPlanTrial")?.["periods"]).toBe(12);
-    expect(await eventNodes(page)).toContain("loan_txjkje");
+    await expect.poll(() => eventNodes(page)).toContain("loan_txjkje");
     await expect(page.getByText("加载中")).toBeHidden();
 
     await page.getByRole("button", { name: "怎么还" }).click();
     const plan = page.getByTestId("loan-plan-sheet");
     await expect(plan.getByText("本金¥1000 + 利息¥33.5 + 服务费￥12", { exact: true })).toBeVisible();
-    expect(await eventNodes(page)).toContain("loan_djhkjh");
+    await expect.poll(() => eventNodes(page)).toContain("loan_djhkjh");
     await plan.getByRole("button", { name: "关闭" }).click();
     await expect(plan).toHaveCount(0);
 
@@ -365,10 +365,11 @@ test.describe("loan page", () => {
       periodsNum: 12,
       receivingBankCode: "CMB",
     });
+    await expect
+      .poll(() => eventNodes(page))
+      .toEqual(expect.arrayContaining(["loan_gxxy", "loan_djqrjk", "loan_jkfqcg"]));
     const nodes = await eventNodes(page);
-    expect(nodes).toContain("loan_gxxy");
     expect(nodes.filter((n) => n === "loan_djqrjk")).toHaveLength(1);
-    expect(nodes).toContain("loan_jkfqcg");
   });
 
   const dispatch: { name: string; options: Options; route: string; more?: string[] }[] = [
@@ -533,7 +534,7 @@ test.describe("loan page", () => {
     await expect(submit(page)).not.toHaveClass(/dimmed/);
     expect(named(sent, "getDict")).toHaveLength(0);
     expect(bodyOf(sent, "repayPlanTrial")).toMatchObject({ periods: 6, loanAmt: "5000" });
-    expect(await eventNodes(page)).toContain("loan_txjkje");
+    await expect.poll(() => eventNodes(page)).toContain("loan_txjkje");
     await expect(page.locator("[data-selected=true]")).toHaveText("6个月");
     await expect(page.getByText("日常消费")).toBeVisible();
     await expect(page.getByText("招商银行 (0001)")).toBeVisible();
