@@ -272,6 +272,20 @@ test.describe("credit records", () => {
     expect((await routePaths(page)).filter((p) => p === "/loan")).toHaveLength(1);
   });
 
+  test("a double tap on 残忍离开 of the loan page leaves that page only", async ({ page }) => {
+    await openHome(page, { scenario: "oneCreditSuccess" });
+    await openRecords(page);
+    await page.getByRole("button", { name: "去提款" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect(page.getByText("加载中")).toBeHidden();
+    await backTaken(page);
+    await page.evaluate(() => window.__tovenly!.host.pressBack());
+    await tapTwice(page.getByRole("dialog").getByRole("button", { name: "残忍离开" }));
+    await expect.poll(() => topRoute(page)).toBe("/applicationRecord");
+    await page.waitForTimeout(300);
+    expect(await routePaths(page)).toEqual(["/home", "/applicationRecord"]);
+  });
+
   test("withdrawal with a mandatory update stops after the alert", async ({ page }) => {
     const sent = await openHome(page, {
       scenario: "oneCreditSuccess",
