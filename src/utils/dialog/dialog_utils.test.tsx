@@ -71,6 +71,23 @@ describe("DialogUtils.showCustomDialog", () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the same button twice", ["继续完成", "继续完成"], { onConfirm: 1, onCancel: 0 }],
+    ["one button, then the other", ["残忍离开", "继续完成"], { onConfirm: 0, onCancel: 1 }],
+  ] as const)(
+    "%s within one task: only the first press acts, as a fast double tap lands",
+    (_case, labels, times) => {
+      const actions = showLeaveDialog();
+      const buttons = labels.map((label) => screen.getByRole("button", { name: label }));
+
+      for (const button of buttons) button.click();
+
+      expect(overlay.entries).toHaveLength(0);
+      expect(actions.onConfirm).toHaveBeenCalledTimes(times.onConfirm);
+      expect(actions.onCancel).toHaveBeenCalledTimes(times.onCancel);
+    },
+  );
+
   it("closes on the back key without running either action", () => {
     const { onConfirm, onCancel } = showLeaveDialog();
 

@@ -51,7 +51,8 @@ export class DialogUtils {
 
   /**
    * Title, body and one or two buttons. Each button closes the dialog, then runs its action; the
-   * cross and the back key only close it. Returns at once.
+   * cross and the back key only close it. Only the first press acts: the second tap of a fast double
+   * tap lands before the dialog has gone. Returns at once.
    */
   static showCustomDialog(
     confirmText: string,
@@ -60,6 +61,13 @@ export class DialogUtils {
     title: string,
     { cancelText = "", onCancel, showCancel = true }: CustomDialogOptions = {},
   ): void {
+    let answered = false;
+    const answer = (close: () => void, action?: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      close();
+      action?.();
+    };
     DialogUtils.showCommonDialog(
       (close) => (
         <div className={styles.custom}>
@@ -67,24 +75,11 @@ export class DialogUtils {
           <div className={styles.body}>{body}</div>
           <div className={styles.buttons}>
             {showCancel && (
-              <button
-                type="button"
-                className={styles.cancel}
-                onClick={() => {
-                  close();
-                  onCancel?.();
-                }}
-              >
+              <button type="button" className={styles.cancel} onClick={answer(close, onCancel)}>
                 {cancelText}
               </button>
             )}
-            <MyButton
-              text={confirmText}
-              onTap={() => {
-                close();
-                onConfirm();
-              }}
-            />
+            <MyButton text={confirmText} onTap={answer(close, onConfirm)} />
           </div>
         </div>
       ),
