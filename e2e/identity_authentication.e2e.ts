@@ -378,8 +378,15 @@ test.describe("identity page", () => {
       page,
     }) => {
       await openIdentity(page);
-      await identityPage(page).getByRole("button", { name: "不在身边，去获取 >" }).click();
+      // A fast double tap, both taps landing before the help page's code has come: one help page.
+      await identityPage(page)
+        .getByRole("button", { name: "不在身边，去获取 >" })
+        .evaluate((link: HTMLElement) => {
+          link.click();
+          link.click();
+        });
       await expect.poll(() => topRoute(page)).toBe("/identityCardHelp");
+      expect(await routePaths(page)).toEqual(["/home", "/identityAuthentication", "/identityCardHelp"]);
       const help = page.locator('[data-route="/identityCardHelp"]');
       await expect(help.getByText("获取身份证照片")).toBeVisible();
       await expect(help.locator("img[alt^='第']")).toHaveCount(5);
