@@ -427,13 +427,7 @@ export class _LoanPageState {
       // The dialog is closed by its button; the borrower stays on the page.
       () => undefined,
       "别放弃，就快成功啦！",
-      {
-        cancelText: "残忍离开",
-        // A fast double tap lands twice before the dialog has gone: only the first leaves the page.
-        onCancel: () => {
-          if (this._scope.nav.top?.key === this._scope.routeKey) this._scope.nav.back();
-        },
-      },
+      { cancelText: "残忍离开", onCancel: () => this._scope.nav.back() },
     );
   }
 
