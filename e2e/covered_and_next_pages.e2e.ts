@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { LOGGED_IN, openApp, topRoute } from "./support";
+import { LOGGED_IN, openApp, openLoggedIn, topRoute } from "./support";
 
 /** When the page asked for the chunk whose file name starts with `name` (ms since its start). */
 async function chunkRequestedAt(page: import("@playwright/test").Page, name: string): Promise<number | null> {
@@ -26,6 +26,17 @@ test.describe("pages off screen and ahead", () => {
     );
     expect(firstPaint).not.toBeNull();
     expect(await chunkRequestedAt(page, "identity_authentication")).toBeGreaterThan(firstPaint!);
+  });
+
+  test("the loan page's code comes ahead with the models its answers are read into", async ({ page }) => {
+    await openLoggedIn(page, { scenario: "oneCreditSuccess" });
+    await expect.poll(() => chunkRequestedAt(page, "loan_page"), { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(() => chunkRequestedAt(page, "loan_models")).not.toBeNull();
+    const tapAt = await page.evaluate(() => performance.now());
+    await page.getByTestId("first-card").getByRole("button").click();
+    await expect.poll(() => topRoute(page)).toBe("/loan");
+    await expect(page.getByTestId("loan-page")).toBeVisible();
+    expect(await chunkRequestedAt(page, "loan_models")).toBeLessThan(tapAt);
   });
 
   test("the ticker of a covered home tab holds, its animations pause, and it goes on when on top again", async ({

@@ -12,6 +12,7 @@ import { page } from "../platform/route";
 import { settings } from "../platform/settings";
 import { LoginSession } from "../utils/shared/login_session";
 import { SharedPrefs } from "../utils/shared/shared_prefs";
+import { lazyModels } from "./base_service";
 import { changeAllBaseUrls } from "./change_base_url";
 import { HomeService } from "./home_service";
 import { IdentityAuthenticationService } from "./identity_authentication_service";
@@ -461,5 +462,26 @@ describe("failure contract", () => {
     expect(await pending).toBeNull();
     expect(timeout).toHaveBeenCalledWith(30_000);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("a service's models loaded ahead", () => {
+  it("loads them once; a failed load is left to the first answer, which loads them again", async () => {
+    const models = { AnswerModel: { name: "AnswerModel" } };
+    const load = vi
+      .fn<() => Promise<typeof models>>()
+      .mockRejectedValueOnce(new Error("chunk not fetched"))
+      .mockResolvedValue(models);
+    const lazy = lazyModels(load);
+
+    lazy.ahead();
+    expect(load).toHaveBeenCalledTimes(1);
+    await new Promise((settled) => setTimeout(settled, 0));
+    await expect(lazy.get("AnswerModel")()).resolves.toBe(models.AnswerModel);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    lazy.ahead();
+    await expect(lazy.get("AnswerModel")()).resolves.toBe(models.AnswerModel);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -46,12 +46,14 @@ export type ModelSource<T> = ModelReader<T> | (() => Promise<ModelReader<T>>);
 
 /**
  * The models of a service, loaded once with its first answer instead of with the first screen:
- * `models.get("XResponse")` stands for the model until its module is there.
+ * `models.get("XResponse")` stands for the model until its module is there. `ahead()` loads them
+ * before any answer needs them, with the code of a page that reads them.
  */
 export function lazyModels<M extends object>(
   load: () => Promise<M>,
 ): {
   get<K extends keyof M>(name: K): () => Promise<M[K]>;
+  ahead(): void;
 } {
   let loading: Promise<M> | null = null;
   const module = (): Promise<M> =>
@@ -60,7 +62,11 @@ export function lazyModels<M extends object>(
       loading = null;
       throw error;
     }));
-  return { get: (name) => () => module().then((m) => m[name]) };
+  return {
+    get: (name) => () => module().then((m) => m[name]),
+    // A failure is left to the first answer, which loads them again and reports it.
+    ahead: () => void module().catch(() => undefined),
+  };
 }
 
 const TIMEOUT_MS = 30_000;

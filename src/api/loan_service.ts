@@ -110,6 +110,11 @@ function orderContext(context: OrderContext): JsonMap {
 
 /** The requests of the loan road: cards, agreements, terms, submission and results. */
 export class LoanService extends BaseService {
+  /** Loads the models this service reads its answers into, ahead of its first answer. */
+  static loadModelsAhead(): void {
+    models.ahead();
+  }
+
   async repayResultPageInfo(request: { repayOrderNo: WireValue }): Promise<RepayResultResponse | null> {
     const answer = await this.postJson(PATH.repayResultPageInfo, { repayOrderNo: request.repayOrderNo });
     return this.readRequired(models.get("RepayResultResponse"), answer, PATH.repayResultPageInfo);

@@ -1,10 +1,22 @@
-import { lazyBinding, page, type RouteDefinition } from "../platform/route";
+import { lazyBinding, page, type PageComponent, type RouteDefinition } from "../platform/route";
 import { HomeBinding } from "../pages/home/binding";
 import { ProfileBinding } from "../pages/profile/binding";
 // Most starts open the logged-out page: its code comes in the app's first file, so the first frame
 // does not wait for a page chunk to be fetched, compiled and run after the host has answered.
 import { NotLoginPage } from "../pages/not_login/not_login";
 import type { RoutePath } from "../model/route_args";
+import { LoanService } from "../api/loan_service";
+
+/**
+ * A page that reads the loan service's answers: the service's models load with the page's code
+ * (in the background when it is fetched ahead), so its first answer need not wait for them.
+ */
+function withLoanModels(load: () => Promise<PageComponent>): () => Promise<PageComponent> {
+  return () => {
+    LoanService.loadModelsAhead();
+    return load();
+  };
+}
 
 // The credit application's bindings bring their controllers: both load with their pages.
 const identityAdditional = lazyBinding(
@@ -31,7 +43,7 @@ const identityCardHelp = () =>
   import("../pages/identity_card_help/identity_card_help").then((m) => m.IdentityCardHelp);
 
 const loan = lazyBinding(
-  () => import("../pages/loan/loan_page").then((m) => m.LoanPage),
+  withLoanModels(() => import("../pages/loan/loan_page").then((m) => m.LoanPage)),
   () => import("../pages/loan/loan_binding").then((m) => m.LoanBinding),
 );
 
@@ -61,19 +73,32 @@ export class AppRoutes {
       page("/profile", () => import("../pages/profile/profile").then((m) => m.ProfilePage), ProfileBinding),
       page("/identityAuthentication", identity.page, identity.Binding),
       page("/identityCardHelp", identityCardHelp),
-      page("/bankSign", () => import("../pages/bank/bank_card_sign").then((m) => m.BankCardSignPage)),
-      page("/addBank", () => import("../pages/bank/add_bank").then((m) => m.AddBankPage)),
-      page("/smsVerification", () =>
-        import("../pages/sms/sms_verification").then((m) => m.SmsVerificationPage),
+      page(
+        "/bankSign",
+        withLoanModels(() => import("../pages/bank/bank_card_sign").then((m) => m.BankCardSignPage)),
       ),
-      page("/auditResult", () => import("../pages/audit/audit_result").then((m) => m.AuditResultPage)),
+      page(
+        "/addBank",
+        withLoanModels(() => import("../pages/bank/add_bank").then((m) => m.AddBankPage)),
+      ),
+      page(
+        "/smsVerification",
+        withLoanModels(() => import("../pages/sms/sms_verification").then((m) => m.SmsVerificationPage)),
+      ),
+      page(
+        "/auditResult",
+        withLoanModels(() => import("../pages/audit/audit_result").then((m) => m.AuditResultPage)),
+      ),
       page("/orderList", () => import("../pages/home/second").then((m) => m.OrderPage)),
       page("/loan", loan.page, loan.Binding),
       page("/identityAuthenticationAdditional", identityAdditional.page, identityAdditional.Binding),
       page("/loanPlanConfirmation", loanPlanConfirmation.page, loanPlanConfirmation.Binding),
       page("/identityCardHelp", identityCardHelp),
-      page("/faceRecognition", () =>
-        import("../pages/face_recognition/face_recognition").then((m) => m.FaceRecognition),
+      page(
+        "/faceRecognition",
+        withLoanModels(() =>
+          import("../pages/face_recognition/face_recognition").then((m) => m.FaceRecognition),
+        ),
       ),
       page("/lanLimitReview", () =>
         import("../pages/loan_limit_review/loan_limit_review").then((m) => m.LoanLimitReview),
@@ -86,7 +111,9 @@ export class AppRoutes {
       ),
       page(
         "/applicationRecordDetail",
-        () => import("../pages/mine/application_record_detail").then((m) => m.ApplicationRecordDetailPage),
+        withLoanModels(() =>
+          import("../pages/mine/application_record_detail").then((m) => m.ApplicationRecordDetailPage),
+        ),
         HomeBinding,
       ),
       page("/loanOrderDetails", () =>
