@@ -33,7 +33,12 @@ function bundle(): Record<string, Chunk | { type: "asset"; source: string }> {
     }),
     "cards.js": chunk({}),
     "home.js": chunk({ facadeModuleId: "C:\\app\\src\\pages\\home\\home.tsx", imports: ["cards.js"] }),
-    "loan.js": chunk({ facadeModuleId: "/app/src/pages/loan/loan_page.tsx", imports: ["main.js"] }),
+    "loan.js": chunk({
+      facadeModuleId: "/app/src/pages/loan/loan_page.tsx",
+      imports: ["main.js", "loan_controller.js"],
+    }),
+    "loan_controller.js": chunk({}),
+    "loan_models.js": chunk({ facadeModuleId: "/app/src/api/loan_models.ts" }),
     "style.css": { type: "asset", source: "a{}" } as never,
   };
 }
@@ -66,11 +71,13 @@ describe("compile hints", () => {
     expect((files["loan.js"] as Chunk).code).toBe("export{};");
   });
 
-  it("with the pages' folder, hints every later page's own chunk too", () => {
+  it("with the pages' folder, hints every later page and what it imports, not what loads on demand", () => {
     expect([...pageChunks(bundle(), "src/pages")].sort()).toEqual(["home.js", "loan.js", "not_login.js"]);
     const files = bundle();
     run(compileHints({ firstPages: FIRST, pagesDir: "src/pages/" }), files);
-    expect((files["loan.js"] as Chunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
-    expect((files["index.js"] as Chunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+    const code = (file: string) => (files[file] as Chunk).code;
+    for (const file of ["loan.js", "loan_controller.js", "index.js"])
+      expect(code(file), file).toBe(`${COMPILE_HINT}\nexport{};`);
+    expect(code("loan_models.js")).toBe("export{};");
   });
 });

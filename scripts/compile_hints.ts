@@ -25,10 +25,11 @@ interface Options {
    */
   firstPages?: readonly string[];
   /**
-   * The folder of every page (from the project root). Each later page's own chunk is hinted too:
-   * it is fetched in the background before its first visit (src/platform/route_prefetcher.ts),
-   * and all of a page's components run when it is drawn, so that visit should not wait on their
-   * compiling. What the later pages share stays compiled lazily.
+   * The folder of every page (from the project root). Each later page's chunk is hinted too, with
+   * every chunk it imports statically (the controllers and forms pages share): they are fetched in
+   * the background before the page's first visit (src/platform/route_prefetcher.ts), and that
+   * visit runs them, so it should not wait on their compiling one function at a time. What loads
+   * only on demand (a service's models, the simulators) stays compiled lazily.
    */
   pagesDir?: string;
 }
@@ -65,7 +66,8 @@ export function compileHints({ firstPages = [], pagesDir }: Options = {}): Plugi
       handler(_options, bundle) {
         const chunks = bundle as unknown as Record<string, ChunkLike>;
         const hinted = startUpChunks(chunks, firstPages);
-        if (pagesDir !== undefined) for (const file of pageChunks(chunks, pagesDir)) hinted.add(file);
+        if (pagesDir !== undefined)
+          for (const file of pageChunks(chunks, pagesDir)) staticClosure(chunks, file, hinted);
         for (const file of hinted) {
           const chunk = chunks[file];
           if (chunk.code === undefined || chunk.code.startsWith(COMPILE_HINT)) continue;
