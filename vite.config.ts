@@ -14,6 +14,9 @@ type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];
  */
 const HOME_PAGE = "src/pages/home/home.tsx";
 
+/** The simulated host and backend, which only the simulated builds load (src/main.tsx). */
+const SIMULATORS = "src/dev/start_simulators.ts";
+
 /**
  * Stand-ins for the builds that talk to the simulated backend (development, demo, tests). They
  * live here, in the build configuration, so a production bundle can never carry them.
@@ -59,7 +62,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
     // What the first screen runs is compiled whole while it streams in (scripts/compile_hints.ts).
     plugins: [
       react(),
-      compileHints({ firstPages: [HOME_PAGE], pagesDir: "src/pages" }),
+      compileHints({ firstPages: [HOME_PAGE], pagesDir: "src/pages", standIns: [SIMULATORS] }),
       // Start-up's first host calls go out from a script of their own, ahead of the app's.
       firstScript({ entry: "early" }),
     ],

@@ -80,4 +80,21 @@ describe("compile hints", () => {
       expect(code(file), file).toBe(`${COMPILE_HINT}\nexport{};`);
     expect(code("loan_models.js")).toBe("export{};");
   });
+
+  it("hints the stand-ins' own chunks, and not the chunks they import or load later", () => {
+    const files: ReturnType<typeof bundle> = {
+      ...bundle(),
+      "simulators.js": chunk({
+        facadeModuleId: "/app/src/dev/start_simulators.ts",
+        imports: ["permissions.js"],
+      }),
+      "permissions.js": chunk({}),
+      "sticky_demo.js": chunk({ facadeModuleId: "/app/src/dev/sticky_demo.tsx" }),
+    };
+    run(compileHints({ firstPages: FIRST, standIns: ["src/dev/start_simulators.ts"] }), files);
+    const code = (file: string) => (files[file] as Chunk).code;
+    expect(code("simulators.js")).toBe(`${COMPILE_HINT}\nexport{};`);
+    for (const file of ["permissions.js", "sticky_demo.js", "loan.js"])
+      expect(code(file), file).toBe("export{};");
+  });
 });

@@ -32,6 +32,14 @@ interface Options {
    * only on demand (a service's models, the simulators) stays compiled lazily.
    */
   pagesDir?: string;
+  /**
+   * Modules that stand in for what a phone has outside the page: the simulated host and backend
+   * of the demo and development builds (module paths from the project root). Their chunks are
+   * loaded whole at start and hinted, so a page's first visit does not compile the handlers of its
+   * requests one function at a time on the main thread, a cost no phone's build has. What they
+   * import is not walked: the app's chunks keep their own rules.
+   */
+  standIns?: readonly string[];
 }
 
 /** The entry's chunk, the first pages' chunks, and every chunk these import statically. */
@@ -57,7 +65,7 @@ export function pageChunks(bundle: Record<string, ChunkLike>, pagesDir: string):
 }
 
 /** Puts the compile hint at the top of the code that runs at start, after minification. */
-export function compileHints({ firstPages = [], pagesDir }: Options = {}): Plugin {
+export function compileHints({ firstPages = [], pagesDir, standIns = [] }: Options = {}): Plugin {
   return {
     name: "tovenly-compile-hints",
     apply: "build",
@@ -68,6 +76,9 @@ export function compileHints({ firstPages = [], pagesDir }: Options = {}): Plugi
         const hinted = startUpChunks(chunks, firstPages);
         if (pagesDir !== undefined)
           for (const file of pageChunks(chunks, pagesDir)) staticClosure(chunks, file, hinted);
+        for (const [file, chunk] of Object.entries(chunks))
+          if (chunk.type === "chunk" && standIns.some((module) => isModule(chunk.facadeModuleId, module)))
+            hinted.add(file);
         for (const file of hinted) {
           const chunk = chunks[file];
           if (chunk.code === undefined || chunk.code.startsWith(COMPILE_HINT)) continue;
