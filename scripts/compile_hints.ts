@@ -29,7 +29,7 @@ interface Options {
    * every chunk it imports statically (the controllers and forms pages share): they are fetched in
    * the background before the page's first visit (src/platform/route_prefetcher.ts), and that
    * visit runs them, so it should not wait on their compiling one function at a time. What loads
-   * only on demand (a service's models, the simulators) stays compiled lazily.
+   * only on demand (a service's models) stays compiled lazily.
    */
   pagesDir?: string;
   /**
@@ -64,7 +64,10 @@ export function pageChunks(bundle: Record<string, ChunkLike>, pagesDir: string):
   return picked;
 }
 
-/** Puts the compile hint at the top of the code that runs at start, after minification. */
+/**
+ * Puts the compile hint at the top of the code that runs at start, of the later pages with what they
+ * import, and of the stand-ins, after minification.
+ */
 export function compileHints({ firstPages = [], pagesDir, standIns = [] }: Options = {}): Plugin {
   return {
     name: "tovenly-compile-hints",
