@@ -11,6 +11,15 @@ async function chunkRequestedAt(page: import("@playwright/test").Page, name: str
   }, name);
 }
 
+/** The pictures the page on top has finished loading. */
+async function imagesOnTop(page: import("@playwright/test").Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll("[data-route]");
+    const top = layers[layers.length - 1];
+    return [...(top?.querySelectorAll("img") ?? [])].filter((img) => img.complete).map((img) => img.src);
+  });
+}
+
 test.describe("pages off screen and ahead", () => {
   test("the home tab fetches the code of the pages it opens next once it is shown, with no tap", async ({
     page,
@@ -37,6 +46,29 @@ test.describe("pages off screen and ahead", () => {
     await expect.poll(() => topRoute(page)).toBe("/loan");
     await expect(page.getByTestId("loan-page")).toBeVisible();
     expect(await chunkRequestedAt(page, "loan_models")).toBeLessThan(tapAt);
+  });
+
+  test("what the page loads of the app's own files never passes through the simulated backend", async ({
+    page,
+  }) => {
+    // What the simulated backend's worker hands the page to answer.
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { __asked: string[] }).__asked = asked;
+      navigator.serviceWorker.addEventListener("message", (event: MessageEvent<unknown>) => {
+        const data = event.data as { type?: string; payload?: { url?: string } } | null;
+        if (data?.type === "REQUEST" && typeof data.payload?.url === "string") asked.push(data.payload.url);
+      });
+    });
+    await openLoggedIn(page, { scenario: "oneCreditSuccess" });
+    await expect.poll(() => chunkRequestedAt(page, "loan_page"), { timeout: 10_000 }).not.toBeNull();
+    await page.getByTestId("first-card").getByRole("button").click();
+    await expect(page.getByTestId("loan-page")).toBeVisible();
+    await expect.poll(() => imagesOnTop(page)).not.toEqual([]);
+    const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+    const origin = new URL(page.url()).origin;
+    expect(asked.some((url) => url.includes("/api/"))).toBe(true);
+    expect(asked.filter((url) => new URL(url).origin === origin)).toEqual([]);
   });
 
   test("the ticker of a covered home tab holds, its animations pause, and it goes on when on top again", async ({

@@ -7,7 +7,7 @@ const worker = setupWorker(...handlers);
 export async function startSimulatedBackend(): Promise<void> {
   await worker.start({
     onUnhandledRequest: "bypass",
-    serviceWorker: { url: "./mockServiceWorker.js" },
+    serviceWorker: { url: "./simulated_backend_worker.js" },
     quiet: true,
   });
 }
