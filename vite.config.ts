@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { compileHints } from "./scripts/compile_hints.ts";
 import { firstScript } from "./scripts/first_script.ts";
+import { picturesAhead } from "./scripts/pictures_ahead.ts";
 
 /** The settings every build needs (README, "Settings"). */
 const REQUIRED_SETTINGS = ["VITE_API_BASE_PROD", "VITE_API_BASE_UAT", "VITE_SMS_SIGN_KEY"] as const;
@@ -65,6 +66,8 @@ export default defineConfig(({ mode, isPreview = false }) => {
       compileHints({ firstPages: [HOME_PAGE], pagesDir: "src/pages", standIns: [SIMULATORS] }),
       // Start-up's first host calls go out from a script of their own, ahead of the app's.
       firstScript({ entry: "early" }),
+      // A page's code fetched ahead brings its pictures, decoded before its first visit.
+      picturesAhead({ runtime: "/src/platform/pictures_ahead.ts" }),
     ],
     base: "./",
     publicDir: simulated ? "dev-public" : false,

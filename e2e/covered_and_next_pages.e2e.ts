@@ -11,6 +11,18 @@ async function chunkRequestedAt(page: import("@playwright/test").Page, name: str
   }, name);
 }
 
+/** How many times the page asked for the file whose name starts with `name`. */
+async function requestsFor(page: import("@playwright/test").Page, name: string): Promise<number> {
+  return page.evaluate(
+    (prefix) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((resource) => new URL(resource.name).pathname.split("/").pop()?.startsWith(`${prefix}-`))
+        .length,
+    name,
+  );
+}
+
 /** The pictures the page on top has finished loading. */
 async function imagesOnTop(page: import("@playwright/test").Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -37,15 +49,21 @@ test.describe("pages off screen and ahead", () => {
     expect(await chunkRequestedAt(page, "identity_authentication")).toBeGreaterThan(firstPaint!);
   });
 
-  test("the loan page's code comes ahead with the models its answers are read into", async ({ page }) => {
+  test("the loan page's code comes ahead with the models its answers are read into and its pictures", async ({
+    page,
+  }) => {
     await openLoggedIn(page, { scenario: "oneCreditSuccess" });
     await expect.poll(() => chunkRequestedAt(page, "loan_page"), { timeout: 10_000 }).not.toBeNull();
     await expect.poll(() => chunkRequestedAt(page, "loan_models")).not.toBeNull();
+    await expect.poll(() => chunkRequestedAt(page, "ic_safe")).not.toBeNull();
     const tapAt = await page.evaluate(() => performance.now());
     await page.getByTestId("first-card").getByRole("button").click();
     await expect.poll(() => topRoute(page)).toBe("/loan");
     await expect(page.getByTestId("loan-page")).toBeVisible();
     expect(await chunkRequestedAt(page, "loan_models")).toBeLessThan(tapAt);
+    // Drawn from memory: the page asked for its picture no more.
+    await expect.poll(() => imagesOnTop(page)).toEqual([expect.stringContaining("ic_safe-")]);
+    expect(await requestsFor(page, "ic_safe")).toBe(1);
   });
 
   test("what the page loads of the app's own files never passes through the simulated backend", async ({

@@ -70,6 +70,32 @@ describe("RoutePrefetcher", () => {
     expect(loan.load).toHaveBeenCalledTimes(1);
   });
 
+  it("fetches the pictures a page's code brings before the next page's code", async () => {
+    const clock = new HandClock();
+    clock.drawn.resolve();
+    const pictures = deferred();
+    const fetchNew = vi.fn(() => pictures.promise);
+    const prefetcher = new RoutePrefetcher(clock, () => false, { fetchNew });
+    const loan = slowRoute("/loan");
+    const link = slowRoute("/link");
+
+    prefetcher.prefetch([loan.definition, link.definition]);
+    await flush();
+    await clock.goIdle();
+    expect(loan.load).toHaveBeenCalledTimes(1);
+    expect(fetchNew).not.toHaveBeenCalled();
+    loan.arrive();
+    await flush();
+    expect(fetchNew).toHaveBeenCalledTimes(1);
+    await clock.goIdle();
+    expect(link.load).not.toHaveBeenCalled();
+
+    pictures.resolve();
+    await flush();
+    await clock.goIdle();
+    expect(link.load).toHaveBeenCalledTimes(1);
+  });
+
   it("waits while the app is busy (a page's code on its way, the loading overlay) and goes on after", async () => {
     const clock = new HandClock();
     clock.drawn.resolve();

@@ -3,6 +3,7 @@ import { afterFirstFrame, afterNextFrame } from "./first_frame";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay";
 import { pageLoads } from "./page_loads";
+import { picturesAhead, type PicturesAhead } from "./pictures_ahead";
 import type { RouteDefinition } from "./route";
 
 /** When background work may run. */
@@ -36,10 +37,11 @@ function appBusy(): boolean {
 
 /**
  * Fetches and compiles, in the background, the code of the pages the page on top can open next,
- * through each route's own `load`, so a later push finds it there. Never before the app's first
- * frame nor before the page on top has been drawn; one page's code at a time, each started in an
- * idle task, and none while a route change waits for its code or the loading overlay shows. A new
- * page on top replaces what was still to fetch.
+ * through each route's own `load`, and then the pictures that code draws, so a later push finds
+ * both there. Never before the app's first frame nor before the page on top has been drawn; one
+ * page's code (and its pictures) at a time, each started in an idle task, and none while a route
+ * change waits for its code or the loading overlay shows. A new page on top replaces what was
+ * still to fetch.
  */
 export class RoutePrefetcher {
   private queue: RouteDefinition[] = [];
@@ -50,6 +52,7 @@ export class RoutePrefetcher {
   constructor(
     private readonly clock: PrefetchClock = browserClock,
     private readonly busy: () => boolean = appBusy,
+    private readonly pictures: Pick<PicturesAhead, "fetchNew"> = picturesAhead,
   ) {}
 
   /** The page now on top may open these next: fetch what has not arrived, in this order. */
@@ -83,7 +86,10 @@ export class RoutePrefetcher {
       if (definition === undefined) return;
       if (definition.loaded() !== undefined) continue;
       // A failed fetch is left to the push that needs the page: it tries again and reports it.
-      this.inFlight = definition.load().catch(() => undefined);
+      this.inFlight = definition
+        .load()
+        .then(() => this.pictures.fetchNew())
+        .catch(() => undefined);
     }
   }
 }
