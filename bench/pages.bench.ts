@@ -398,7 +398,8 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nodes: num
 
 /**
  * `ROUND_TRIPS` times: the road's tap, its page shown, back to the home tab; the heap and the DOM
- * after the first round trip against after the last. Untimed, so at full speed.
+ * after the first round trip (and the background fetches it started) against after the last.
+ * Untimed, so at full speed.
  */
 async function roundTrips(browser: Browser, urls: Urls, road: (typeof ROADS)[number]): Promise<string> {
   const { page, cdp, close } = await openHome(browser, urls.app, road.scenario);
@@ -414,7 +415,11 @@ async function roundTrips(browser: Browser, urls: Urls, road: (typeof ROADS)[num
       .waitFor({ timeout: 30_000 });
     await backToHome(page);
     await sleep(400); // the back gesture's moment, so the next tap is a borrower's
-    if (n === 1) first = await heapAndNodes(cdp);
+    // The first reading once what the road's pages fetch ahead (their code, its pictures) is in.
+    if (n === 1) {
+      await sleep(SETTLE_MS);
+      first = await heapAndNodes(cdp);
+    }
   }
   const last = await heapAndNodes(cdp);
   await close();
