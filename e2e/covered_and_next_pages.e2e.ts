@@ -1,26 +1,21 @@
 import { expect, test } from "@playwright/test";
 import { LOGGED_IN, openApp, openLoggedIn, topRoute } from "./support";
 
-/** When the page asked for the chunk whose file name starts with `name` (ms since its start). */
-async function chunkRequestedAt(page: import("@playwright/test").Page, name: string): Promise<number | null> {
-  return page.evaluate((prefix) => {
-    const entry = performance
-      .getEntriesByType("resource")
-      .find((resource) => new URL(resource.name).pathname.split("/").pop()?.startsWith(`${prefix}-`));
-    return entry === undefined ? null : entry.startTime;
-  }, name);
-}
-
-/** How many times the page asked for the file whose name starts with `name`. */
-async function requestsFor(page: import("@playwright/test").Page, name: string): Promise<number> {
+/** When the page asked for each file whose name starts with `name` (ms since its start), in order. */
+async function requestTimes(page: import("@playwright/test").Page, name: string): Promise<number[]> {
   return page.evaluate(
     (prefix) =>
       performance
         .getEntriesByType("resource")
         .filter((resource) => new URL(resource.name).pathname.split("/").pop()?.startsWith(`${prefix}-`))
-        .length,
+        .map((resource) => resource.startTime),
     name,
   );
+}
+
+/** When the page first asked for the file whose name starts with `name`; null if it has not. */
+async function chunkRequestedAt(page: import("@playwright/test").Page, name: string): Promise<number | null> {
+  return (await requestTimes(page, name))[0] ?? null;
 }
 
 /** The pictures the page on top has finished loading. */
@@ -63,7 +58,7 @@ test.describe("pages off screen and ahead", () => {
     expect(await chunkRequestedAt(page, "loan_models")).toBeLessThan(tapAt);
     // Drawn from memory: the page asked for its picture no more.
     await expect.poll(() => imagesOnTop(page)).toEqual([expect.stringContaining("ic_safe-")]);
-    expect(await requestsFor(page, "ic_safe")).toBe(1);
+    expect((await requestTimes(page, "ic_safe")).length).toBe(1);
   });
 
   test("what the page loads of the app's own files never passes through the simulated backend", async ({
