@@ -61,6 +61,60 @@ test.describe("pages off screen and ahead", () => {
     expect((await requestTimes(page, "ic_safe")).length).toBe(1);
   });
 
+  test("every font the loan page's text is drawn in was looked up before the tap", async ({ page }) => {
+    await page.addInitScript(() => {
+      const looked: string[] = [];
+      Object.assign(window, { __fontsLookedUp: looked });
+      const prototype = CanvasRenderingContext2D.prototype;
+      const measure = Object.getOwnPropertyDescriptor(prototype, "measureText")?.value as (
+        this: CanvasRenderingContext2D,
+        text: string,
+      ) => TextMetrics;
+      prototype.measureText = function (this: CanvasRenderingContext2D, text: string) {
+        looked.push(this.font);
+        return measure.call(this, text);
+      };
+    });
+    await openLoggedIn(page, { scenario: "oneCreditSuccess" });
+    await expect.poll(() => chunkRequestedAt(page, "loan_page"), { timeout: 10_000 }).not.toBeNull();
+    const lookedUp = (): Promise<string[]> =>
+      page.evaluate(() => [...(window as unknown as { __fontsLookedUp: string[] }).__fontsLookedUp]);
+    // The fetch ahead has settled once no font has been added for a second and a half.
+    let last = -1;
+    let unchanged = 0;
+    await expect
+      .poll(
+        async () => {
+          const now = (await lookedUp()).length;
+          unchanged = now > 0 && now === last ? unchanged + 1 : 0;
+          last = now;
+          return unchanged;
+        },
+        { intervals: [500], timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(3);
+    const before = await lookedUp();
+    await page.getByTestId("first-card").getByRole("button").click();
+    await expect(page.getByTestId("loan-page")).toBeVisible();
+    const drawn = await page.evaluate(() => {
+      const canvas = document.createElement("canvas").getContext("2d")!;
+      const fonts = new Set<string>();
+      for (const element of document.querySelectorAll("[data-testid=loan-page] *")) {
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim() !== "",
+        );
+        if (!hasText) continue;
+        const style = getComputedStyle(element);
+        // Written as the canvas writes a font, to compare with what was looked up.
+        canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        fonts.add(canvas.font);
+      }
+      return [...fonts];
+    });
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.filter((font) => !before.includes(font))).toEqual([]);
+  });
+
   test("what the page loads of the app's own files never passes through the simulated backend", async ({
     page,
   }) => {

@@ -96,6 +96,51 @@ describe("RoutePrefetcher", () => {
     expect(link.load).toHaveBeenCalledTimes(1);
   });
 
+  it("then measures the fonts of the page's style sheets, each in an idle task while the app is free", async () => {
+    const clock = new HandClock();
+    clock.drawn.resolve();
+    const busy = observable.box(false);
+    const measured: string[] = [];
+    const warmNew = vi.fn(async (pause: () => Promise<void>) => {
+      for (const font of ["600 16px a", "400 18px a"]) {
+        await pause();
+        measured.push(font);
+      }
+    });
+    const prefetcher = new RoutePrefetcher(
+      clock,
+      () => busy.get(),
+      { fetchNew: () => Promise.resolve() },
+      { warmNew },
+    );
+    const loan = slowRoute("/loan");
+    const link = slowRoute("/link");
+
+    prefetcher.prefetch([loan.definition, link.definition]);
+    await flush();
+    await clock.goIdle();
+    loan.arrive();
+    await flush();
+    expect(warmNew).toHaveBeenCalledTimes(1);
+    expect(measured).toEqual([]);
+    await clock.goIdle();
+    expect(measured).toEqual(["600 16px a"]);
+
+    runInAction(() => busy.set(true));
+    await clock.goIdle();
+    await clock.goIdle();
+    expect(measured).toEqual(["600 16px a"]);
+    expect(link.load).not.toHaveBeenCalled();
+
+    runInAction(() => busy.set(false));
+    await flush();
+    await clock.goIdle();
+    expect(measured).toEqual(["600 16px a", "400 18px a"]);
+    expect(link.load).not.toHaveBeenCalled();
+    await clock.goIdle();
+    expect(link.load).toHaveBeenCalledTimes(1);
+  });
+
   it("waits while the app is busy (a page's code on its way, the loading overlay) and goes on after", async () => {
     const clock = new HandClock();
     clock.drawn.resolve();

@@ -1,5 +1,6 @@
 import { reaction, when } from "mobx";
 import { afterFirstFrame, afterNextFrame } from "./first_frame";
+import { fontsAhead, type FontsAhead } from "./fonts_ahead";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay";
 import { pageLoads } from "./page_loads";
@@ -37,11 +38,11 @@ function appBusy(): boolean {
 
 /**
  * Fetches and compiles, in the background, the code of the pages the page on top can open next,
- * through each route's own `load`, and then the pictures that code draws, so a later push finds
- * both there. Never before the app's first frame nor before the page on top has been drawn; one
- * page's code (and its pictures) at a time, each started in an idle task, and none while a route
- * change waits for its code or the loading overlay shows. A new page on top replaces what was
- * still to fetch.
+ * through each route's own `load`, then the pictures that code draws and the fonts its style
+ * sheets name, so a later push finds all three there. Never before the app's first frame nor
+ * before the page on top has been drawn; one page's code (with its pictures and fonts) at a time,
+ * each step started in an idle task, and none while a route change waits for its code or the
+ * loading overlay shows. A new page on top replaces what was still to fetch.
  */
 export class RoutePrefetcher {
   private queue: RouteDefinition[] = [];
@@ -53,6 +54,7 @@ export class RoutePrefetcher {
     private readonly clock: PrefetchClock = browserClock,
     private readonly busy: () => boolean = appBusy,
     private readonly pictures: Pick<PicturesAhead, "fetchNew"> = picturesAhead,
+    private readonly fonts: Pick<FontsAhead, "warmNew"> = fontsAhead,
   ) {}
 
   /** The page now on top may open these next: fetch what has not arrived, in this order. */
@@ -76,12 +78,8 @@ export class RoutePrefetcher {
     await this.clock.nextFrame();
     for (;;) {
       await this.inFlight;
-      await this.clock.idle();
+      await this.idleAndFree();
       if (generation !== this.generation) return;
-      if (this.busy()) {
-        await when(() => !this.busy());
-        continue;
-      }
       const definition = this.queue.shift();
       if (definition === undefined) return;
       if (definition.loaded() !== undefined) continue;
@@ -89,7 +87,17 @@ export class RoutePrefetcher {
       this.inFlight = definition
         .load()
         .then(() => this.pictures.fetchNew())
+        .then(() => this.fonts.warmNew(() => this.idleAndFree()))
         .catch(() => undefined);
+    }
+  }
+
+  /** Resolves in an idle task while no route change waits for its code and no loading shows. */
+  private async idleAndFree(): Promise<void> {
+    await this.clock.idle();
+    while (this.busy()) {
+      await when(() => !this.busy());
+      await this.clock.idle();
     }
   }
 }
