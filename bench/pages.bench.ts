@@ -398,7 +398,7 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nodes: num
 
 /**
  * `ROUND_TRIPS` times: the road's tap, its page shown, back to the home tab; the heap and the DOM
- * after the first round trip (and the background fetches it started) against after the last.
+ * after the first round trip (and the background fetches of both pages) against after the last.
  * Untimed, so at full speed.
  */
 async function roundTrips(browser: Browser, urls: Urls, road: (typeof ROADS)[number]): Promise<string> {
@@ -413,9 +413,11 @@ async function roundTrips(browser: Browser, urls: Urls, road: (typeof ROADS)[num
       .getByText(road.text, { exact: true })
       .first()
       .waitFor({ timeout: 30_000 });
+    // The first time, the road's page stays until what it fetches ahead of its own next pages is in.
+    if (n === 1) await sleep(SETTLE_MS);
     await backToHome(page);
     await sleep(400); // the back gesture's moment, so the next tap is a borrower's
-    // The first reading once what the road's pages fetch ahead (their code, its pictures) is in.
+    // The first reading once what the home tab fetches ahead (code, pictures, fonts) is in too.
     if (n === 1) {
       await sleep(SETTLE_MS);
       first = await heapAndNodes(cdp);
