@@ -526,6 +526,8 @@ function report(figures: Figures): string {
 }
 
 test("pages: idle CPU, long lists, first and second visits", async ({ browser }) => {
+  // A run takes about 100 s, the memory check a few minutes: BENCH_RUNS sets how long it may take.
+  test.setTimeout(Math.max(30, RUNS * 3 + 10) * 60_000);
   const servers = await Promise.all([
     serveDir(process.env.BENCH_APP_DIR ?? "dist-demo", PORT),
     serveDir("bench/dist-baseline", PORT === 0 ? 0 : PORT + 1),
