@@ -331,7 +331,9 @@ const VISITS: {
     scenario: "repaying",
     text: "借款详情",
     before: async (page) => {
-      await shellTab(page, "借款订单").click();
+      // Touched, as the timed tap is: a mouse click would leave the pointer resting on the tab bar,
+      // and the first visit's tap would then time the pointer leaving it, which the second's does not.
+      await tap(page, shellTab(page, "借款订单"));
       await page.getByTestId("order-card").first().waitFor();
       await sleep(SETTLE_MS);
     },
